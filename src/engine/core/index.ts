@@ -7,3 +7,4 @@ export { Scheduler, scheduler, type TimerCallback } from "./Scheduler";
 export { Action, ActionManager, actionManager } from "./ActionManager";
 export { Director, director, Scene, DirectorEvent, makeCustomEvent, type FrameSystem, type SceneFactory } from "./director";
 export { runtime } from "./runtime";
+export { Touch, EventTouch, EventMouse, EventKeyboard } from "./EventTouch";
