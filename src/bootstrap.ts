@@ -1,0 +1,97 @@
+// The one place that starts the program, in the start-up order: each step
+// publishes the globals or namespace members one module owns (through that
+// module's install function; nothing is published at import time) and can be
+// undone, so tests can run the whole start twice in one process.
+//
+// Later modules add their step in its place in BOOT_STEPS. The places already
+// fixed by the start-up order are marked below.
+import { log } from "./engine/core";
+import { ensurePlug, installPlugDebug, resetPlug, resetPlugDebug, type PlugDebugSwitches } from "./plug/plug";
+import { installDebuger, resetDebuger } from "./plug/Debug/Debuger";
+import { installZarnUtil, resetZarnUtil } from "./plug/Util/ZarnUtil";
+import { installFunctionHelper, resetFunctionHelper } from "./plug/Helper/FunctionHelper";
+import { installObjectHelper, resetObjectHelper } from "./plug/Helper/ObjectHelper";
+import { installKeyValue, resetKeyValue } from "./plug/Common/KeyValue";
+import { installRandom, resetRandom } from "./plug/Common/Random";
+import { installEventTargetBasic, resetEventTargetBasic } from "./plug/Other/EventTargetBasic";
+import { installLocalDataManager, resetLocalDataManager } from "./plug/Storage/LocalDataManager";
+import { installTime, resetTime } from "./plug/Common/Time";
+import { installMonoBehaviourHelper, resetMonoBehaviourHelper } from "./plug/Helper/MonoBehaviourHelper";
+import { installAsyncHelper, resetAsyncHelper } from "./plug/Helper/AsyncHelper";
+import { installScheduleHelper, resetScheduleHelper } from "./plug/Helper/ScheduleHelper";
+import { installManyTaskConcurrent, resetManyTaskConcurrent } from "./plug/Helper/ManyTaskConcurrent";
+import { installNumberHelper, resetNumberHelper } from "./plug/Helper/NumberHelper";
+import { installZarnQuoteObjectPool, resetZarnQuoteObjectPool } from "./plug/Pool/ZarnQuoteObjectPool";
+import { installExtendions, resetExtendions } from "./plug/Extendions";
+import { installZarnCommon, resetZarnCommon } from "./plug/Common/ZarnCommon";
+import { WallTimers } from "./plug/Helper/WallTimers";
+
+export interface BootstrapOptions {
+  /** Switches a development build sets by hand; never taken from the URL, storage or a server. */
+  plugDebug?: PlugDebugSwitches;
+}
+
+export interface BootStep {
+  name: string;
+  install(options: BootstrapOptions): void;
+  /** Undoes `install` (globals, members, hooks, timers of this step). */
+  reset(): void;
+}
+
+/** The start-up order. Keep each step small; a step's timers go through `WallTimers`. */
+export const BOOT_STEPS: BootStep[] = [
+  { name: "plugDebugConfig", install: (o) => { installPlugDebug(o.plugDebug); }, reset: resetPlugDebug },
+  { name: "plug", install: () => { ensurePlug(); }, reset: resetPlug },
+  // Third: `AdsConfig`, the channel configuration table copied onto the global
+  // scope (with the Android platform account and the native bridge it loads).
+  { name: "Debuger", install: installDebuger, reset: resetDebuger },
+  { name: "ZarnUtil", install: installZarnUtil, reset: resetZarnUtil },
+  { name: "FunctionHelper", install: installFunctionHelper, reset: resetFunctionHelper },
+  { name: "ObjectHelper", install: installObjectHelper, reset: resetObjectHelper },
+  { name: "KeyValue", install: installKeyValue, reset: resetKeyValue },
+  { name: "Random", install: installRandom, reset: resetRandom },
+  { name: "EventTargetBasic", install: installEventTargetBasic, reset: resetEventTargetBasic },
+  { name: "LocalDataManager", install: installLocalDataManager, reset: resetLocalDataManager },
+  // The clock hooks the director's before-update event before the task hub subscribes.
+  { name: "Time", install: installTime, reset: resetTime },
+  { name: "MonoBehaviourHelper", install: installMonoBehaviourHelper, reset: resetMonoBehaviourHelper },
+  { name: "AsyncHelper", install: installAsyncHelper, reset: resetAsyncHelper },
+  { name: "ScheduleHelper", install: installScheduleHelper, reset: resetScheduleHelper },
+  { name: "ManyTaskConcurrent", install: installManyTaskConcurrent, reset: resetManyTaskConcurrent },
+  { name: "NumberHelper", install: installNumberHelper, reset: resetNumberHelper },
+  { name: "ZarnQuoteObjectPool", install: installZarnQuoteObjectPool, reset: resetZarnQuoteObjectPool },
+  // `GameDefine` installs the text `format` before the extension modules run.
+  { name: "Extendions", install: installExtendions, reset: resetExtendions },
+  // `Common` is published once its framework members are set.
+  { name: "ZarnCommon", install: installZarnCommon, reset: resetZarnCommon },
+  // The audio manager goes here, then `AdsDefConfig` (after the audio manager,
+  // before the first scene), then the start-up timers of the services: the
+  // recording service after 2 s, the cross-promotion poll every 10 ms, the
+  // account manager's poll every 50 ms.
+];
+
+const installed: BootStep[] = [];
+
+/** Runs every step in order; a second call before `resetBootstrap` does nothing. Answers the names run. */
+export function bootstrap(options: BootstrapOptions = {}): string[] {
+  if (installed.length) {
+    log.warn("bootstrap: already started");
+    return [];
+  }
+  for (const step of BOOT_STEPS) {
+    step.install(options);
+    installed.push(step);
+  }
+  return installed.map((s) => s.name);
+}
+
+/** Undoes every step run, last first, and disposes of the wall-clock timers. */
+export function resetBootstrap(): void {
+  while (installed.length) {
+    const step = installed.pop()!;
+    try { step.reset(); } catch (err) { log.error(`bootstrap: resetting "${step.name}" failed:`, err); }
+  }
+  WallTimers.clearAll();
+}
+
+export function isBootstrapped(): boolean { return installed.length > 0; }

@@ -1,0 +1,96 @@
+import { describe, it, expect, afterEach } from "vitest";
+import { director, DirectorEvent, Scene } from "../src/engine/core";
+import { bootstrap, resetBootstrap, BOOT_STEPS } from "../src/bootstrap";
+import { Time } from "../src/plug/Common/Time";
+import { NumberHelper } from "../src/plug/Helper/NumberHelper";
+import { MonoBehaviourHelper } from "../src/plug/Helper/MonoBehaviourHelper";
+import { LocalDataManager } from "../src/plug/Storage/LocalDataManager";
+import { COMMON_MEMBERS } from "../src/plug/Common/ZarnCommon";
+import { WallTimers } from "../src/plug/Helper/WallTimers";
+
+const g = globalThis as Record<string, any>;
+
+/** What start-up leaves on the global scope and the namespace, in order. */
+function snapshot() {
+  return {
+    globals: ["plug", "plugDebug", "LocalDataManager"].filter((k) => k in g),
+    plug: g.plug ? Object.keys(g.plug) : [],
+    common: g.plug?.Common ? Object.keys(g.plug.Common).filter((k) => g.plug.Common[k] !== undefined) : [],
+    listeners: director.hasEventListener(DirectorEvent.BEFORE_UPDATE),
+    format: typeof (String.prototype as any).format,
+    removeAt: typeof (Array.prototype as any).removeAt,
+    clamp01: typeof (Math as any).clamp01,
+  };
+}
+
+afterEach(() => { resetBootstrap(); director.reset(); });
+
+describe("bootstrap", () => {
+  it("installs in start-up order, undoes every step, and gives the same result a second time", () => {
+    director.reset();
+    const before = snapshot();
+    expect(before.globals).toEqual([]);
+
+    const names = bootstrap();
+    expect(names.slice(0, 2)).toEqual(["plugDebugConfig", "plug"]);
+    expect(names.indexOf("Time")).toBeLessThan(names.indexOf("MonoBehaviourHelper"));
+    expect(names.at(-1)).toBe("ZarnCommon");
+    const first = snapshot();
+    expect(first).toEqual({
+      globals: ["plug", "plugDebug", "LocalDataManager"],
+      plug: ["Debuger", "Util", "Time", "AsyncHelper", "ScheduleHelper", "NumberHelper", "Common"],
+      common: ["Time", "ObjectHelper", "EventTargetBasic", "ScheduleHelper", "MonoBehaviourHelper", "ZarnQuoteObjectPool",
+        "FunctionHelper", "NumberHelper", "AsyncHelper", "Random", "KeyValue", "ManyTaskConcurrent"],
+      listeners: true, format: "function", removeAt: "function", clamp01: "function",
+    });
+    expect(g.LocalDataManager).toBe(LocalDataManager);
+    expect(g.plugDebug).toEqual({});
+    expect(Object.keys(g.plug.Common)).toEqual([...COMMON_MEMBERS]);
+
+    resetBootstrap();
+    expect(snapshot()).toEqual(before);
+    expect(MonoBehaviourHelper.isHooked()).toBe(false);
+
+    expect(bootstrap()).toEqual(names);
+    expect(snapshot()).toEqual(first);
+  });
+
+  it("a second bootstrap without a reset changes nothing", () => {
+    bootstrap();
+    const s = snapshot();
+    expect(bootstrap()).toEqual([]);
+    expect(snapshot()).toEqual(s);
+  });
+
+  it("hooks the clock before the task hub, so before-update tasks see this frame's time", () => {
+    director.reset();
+    bootstrap();
+    director.runSceneImmediate(new Scene("s"));
+    const seen: number[] = [];
+    MonoBehaviourHelper.addUpdate(null, () => seen.push(Time.frameCount));
+    director.tick(1 / 60);
+    expect(seen).toEqual([0]);
+  });
+
+  it("takes development switches for plugDebug and disposes of wall-clock timers on reset", () => {
+    bootstrap({ plugDebug: { DebugBrowser: true } });
+    expect(g.plugDebug.DebugBrowser).toBe(true);
+    WallTimers.setTimeout(() => {}, 60_000);
+    resetBootstrap();
+    expect(WallTimers.pending).toBe(0);
+    expect("plugDebug" in g).toBe(false);
+  });
+
+  it("every step has a distinct name", () => {
+    const names = BOOT_STEPS.map((s) => s.name);
+    expect(new Set(names).size).toBe(names.length);
+  });
+
+  it("NumberHelper and Time are the same classes through Common and directly", () => {
+    bootstrap();
+    expect(g.plug.Common.Time).toBe(g.plug.Time);
+    expect(g.plug.Time).toBe(Time);
+    expect(g.plug.Common.NumberHelper).toBe(NumberHelper);
+    expect(g.plug.NumberHelper).toBe(NumberHelper);
+  });
+});
