@@ -46,25 +46,32 @@ export class ActionManager {
   }
 
   removeAction(action: Action): void {
-    for (const e of this.entries) if (e.action === action) e.removed = true;
+    for (const e of this.entries) if (e.action === action) this.drop(e);
   }
 
   removeActionByTag(tag: number, target?: Node): void {
     for (const e of this.entries) {
-      if (!e.removed && e.action.tag === tag && (!target || e.target === target)) { e.removed = true; return; }
+      if (!e.removed && e.action.tag === tag && (!target || e.target === target)) { this.drop(e); return; }
     }
   }
 
   removeAllActionsByTag(tag: number, target?: Node): void {
-    for (const e of this.entries) if (e.action.tag === tag && (!target || e.target === target)) e.removed = true;
+    for (const e of this.entries) if (e.action.tag === tag && (!target || e.target === target)) this.drop(e);
   }
 
   removeAllActionsFromTarget(target: Node): void {
-    for (const e of this.entries) if (e.target === target) e.removed = true;
+    for (const e of this.entries) if (e.target === target) this.drop(e);
     this.paused.delete(target);
   }
 
-  removeAllActions(): void { for (const e of this.entries) e.removed = true; this.paused.clear(); }
+  removeAllActions(): void { for (const e of this.entries) this.drop(e); this.paused.clear(); }
+
+  /** Stops a removed action at once, so a sequence stopped from its own callFunc runs nothing more. */
+  private drop(e: Entry): void {
+    if (e.removed) return;
+    e.removed = true;
+    try { e.action.stop(); } catch (err) { log.error("action stop failed:", err); }
+  }
 
   getActionByTag(tag: number, target: Node): Action | null {
     return this.entries.find((e) => !e.removed && e.target === target && e.action.tag === tag)?.action ?? null;
