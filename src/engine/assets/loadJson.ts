@@ -1,0 +1,79 @@
+// Reads a JSON data file (level files under public/data/...). In the page it is
+// fetched relative to the page ("data/ChuanGuan/1.json"); under Node it is read
+// from disk below the public folder, at once, so headless games stay
+// deterministic. A path that would leave the public folder is refused.
+// Every failure (missing file, bad JSON, refused path) answers an error through
+// the callback and is logged.
+import { log } from "../core/log";
+import { sys } from "../platform/sys";
+
+type Fs = typeof import("node:fs");
+type PathMod = typeof import("node:path");
+export type JsonCallback<T = unknown> = (err: Error | null, data: T | null) => void;
+
+let publicRoot: string | null = null;
+
+/** Where the data files live under Node; defaults to "<cwd>/public". */
+export function setPublicRoot(dir: string | null): void { publicRoot = dir; }
+
+function builtin<T>(name: string): T | null {
+  const p = (globalThis as { process?: { getBuiltinModule?: (n: string) => unknown } }).process;
+  return (p?.getBuiltinModule?.(name) as T) ?? null;
+}
+
+function finish<T>(cb: JsonCallback<T> | undefined, err: Error | null, data: T | null): void {
+  if (err) log.error(err.message);
+  if (!cb) return;
+  try { cb(err, data); } catch (e) { log.error("loadJson callback failed:", e); }
+}
+
+/** Checks the relative path: no "..", no absolute or scheme paths. Answers the cleaned path or null. */
+export function safeDataPath(path: string): string | null {
+  const p = String(path ?? "").replace(/\\/g, "/").replace(/^\.\//, "");
+  if (!p || p.startsWith("/") || /^[a-z]+:/i.test(p)) return null;
+  if (p.split("/").some((part) => part === "..")) return null;
+  return p;
+}
+
+export function loadJson<T = unknown>(path: string, cb?: JsonCallback<T>): void {
+  const rel = safeDataPath(path);
+  if (!rel) { finish(cb, new Error(`loadJson: "${path}" is outside the data folder`), null); return; }
+  if (sys.isBrowser && typeof fetch === "function") { fetchJson(rel, cb); return; }
+  readJson(rel, cb);
+}
+
+export function loadJsonAsync<T = unknown>(path: string): Promise<T> {
+  return new Promise((resolve, reject) => loadJson<T>(path, (err, data) => (err ? reject(err) : resolve(data as T))));
+}
+
+function fetchJson<T>(rel: string, cb?: JsonCallback<T>): void {
+  fetch(rel)
+    .then((res) => {
+      if (!res.ok) throw new Error(`HTTP ${res.status}`);
+      return res.text();
+    })
+    .then((text) => {
+      let data: T;
+      try { data = JSON.parse(text) as T; } catch (e) { finish(cb, new Error(`loadJson: "${rel}" is not JSON (${(e as Error).message})`), null); return; }
+      finish(cb, null, data);
+    })
+    .catch((e) => finish(cb, new Error(`loadJson: "${rel}" failed to load (${(e as Error)?.message ?? e})`), null));
+}
+
+function readJson<T>(rel: string, cb?: JsonCallback<T>): void {
+  const fs = builtin<Fs>("node:fs");
+  const pathMod = builtin<PathMod>("node:path");
+  if (!fs || !pathMod) { finish(cb, new Error("loadJson: no file system here"), null); return; }
+  const root = pathMod.resolve(publicRoot ?? pathMod.join(process.cwd(), "public"));
+  const file = pathMod.resolve(root, rel);
+  // Second guard, on the resolved path, against anything the text check missed.
+  if (!file.startsWith(root + pathMod.sep)) { finish(cb, new Error(`loadJson: "${rel}" is outside the data folder`), null); return; }
+  let text: string;
+  try { text = fs.readFileSync(file, "utf8"); } catch (e) {
+    finish(cb, new Error(`loadJson: "${rel}" failed to load (${(e as NodeJS.ErrnoException).code ?? (e as Error).message})`), null);
+    return;
+  }
+  let data: T;
+  try { data = JSON.parse(text) as T; } catch (e) { finish(cb, new Error(`loadJson: "${rel}" is not JSON (${(e as Error).message})`), null); return; }
+  finish(cb, null, data);
+}
