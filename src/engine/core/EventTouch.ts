@@ -48,6 +48,12 @@ export class EventMouse extends Event {
   getLocationY(): number { return this.location.y; }
   getButton(): number { return this.button; }
   getScrollY(): number { return this.scrollY; }
+  /** Where the pointer was at the previous mouse event (the editor paints by drag deltas). */
+  previousLocation: Vec2 | null = null;
+  getPreviousLocation(): Vec2 { return (this.previousLocation ?? this.location).clone(); }
+  getDelta(): Vec2 { return this.location.sub(this.previousLocation ?? this.location); }
+  getDeltaX(): number { return this.getDelta().x; }
+  getDeltaY(): number { return this.getDelta().y; }
 }
 
 export class EventKeyboard extends Event {
