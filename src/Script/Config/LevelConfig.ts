@@ -1,0 +1,163 @@
+// Level access: the level folders by mode, the level counts, the one reusable
+// level record that every request fills, and the store of level files read in
+// the background. A request never loads a file on demand: it finds the level in
+// the editor's list (global `level_config`, level n at n - 1, preferred in every
+// mode) or among the files already read, else answers null. A file that is
+// missing or does not parse is logged and stays absent, so no level record is
+// made from it. `whenReady` lets a caller wait for the background read.
+import { log, formatStr } from "../../engine/core";
+import { GameModes } from "../Define/GameEnum";
+import { LevelItemInfo } from "./LevelItemInfo";
+import { LevelGridInfo } from "./LevelGridInfo";
+
+/** Level folders by mode (classic has none). */
+export type LevelGradeInfo = Record<number, string>;
+export const DEFAULT_GRADE_INFO: Readonly<LevelGradeInfo> = {
+  [GameModes.Tradition]: "",
+  [GameModes.Chanllenge]: "data/ChuanGuan/",
+  [GameModes.HighGrade]: "data/SuperLevel/",
+  [GameModes.Guide]: "data/Guide/",
+};
+
+/** Levels per mode. */
+export const LevelCount: Readonly<Record<number, number>> = {
+  [GameModes.Chanllenge]: 131, [GameModes.HighGrade]: 13, [GameModes.Guide]: 1,
+};
+
+/** Reads one JSON file by resource path (e.g. "data/ChuanGuan/12.json"). */
+export type JsonFileLoader = (path: string, cb: (err: Error | null, data?: unknown) => void) => void;
+
+/** The designer's level root for exports (absolute, on the designer's machine). */
+export const LEVEL_EXPORT_ROOT = "/designer/levels/";
+
+/** Parsed level files by resource path without extension ("data/ChuanGuan/12"). */
+export class LevelFileStore {
+  static readonly cname = "LevelFileStore";
+  private files = new Map<string, unknown>();
+  private ready: Promise<void> = Promise.resolve();
+
+  get(path: string): unknown { return this.files.get(path); }
+  has(path: string): boolean { return this.files.has(path); }
+  put(path: string, data: unknown): void { this.files.set(path, data); }
+  clear(): void { this.files.clear(); }
+  whenReady(): Promise<void> { return this.ready; }
+
+  /** Reads every level file of every mode in the background; failures are logged and skipped. */
+  preload(loader: JsonFileLoader, grade: LevelGradeInfo = DEFAULT_GRADE_INFO): Promise<void> {
+    const jobs: Promise<void>[] = [];
+    for (const [mode, count] of Object.entries(LevelCount)) {
+      const folder = grade[Number(mode)];
+      if (!folder) continue;
+      for (let n = 1; n <= count; n++) jobs.push(this.readOne(loader, folder + n));
+    }
+    this.ready = Promise.all(jobs).then(() => undefined);
+    return this.ready;
+  }
+
+  private readOne(loader: JsonFileLoader, path: string): Promise<void> {
+    return new Promise((resolve) => {
+      try {
+        loader(path + ".json", (err, data) => {
+          if (err || data === undefined || data === null || typeof data !== "object") {
+            log.error(`level file "${path}.json" is missing or unreadable:`, err?.message ?? "not a JSON object");
+          } else this.files.set(path, data);
+          resolve();
+        });
+      } catch (err) {
+        log.error(`level file "${path}.json" could not be read:`, (err as Error).message);
+        resolve();
+      }
+    });
+  }
+}
+
+/** The editor's list of parsed flat levels, when it has loaded its levels. */
+function editorLevels(): unknown[] | undefined {
+  const list = (globalThis as { level_config?: unknown }).level_config;
+  return Array.isArray(list) ? list : undefined;
+}
+
+/** The older editor's level list; made only on request. */
+export class AllLevelInfo {
+  max_level = 0;
+  level_map: Record<number, LevelItemInfo> = {};
+  getLevelMap(): Record<number, LevelItemInfo> { return this.level_map; }
+  setLevel(rec: LevelItemInfo): void {
+    this.level_map[rec.level_number] = rec;
+    this.max_level = Math.max(this.max_level, rec.level_number);
+  }
+  getLevel(n: number): LevelItemInfo | undefined { return this.level_map[n]; }
+  deleteEndLevel(): void {
+    if (this.max_level <= 0) return;
+    delete this.level_map[this.max_level];
+    this.max_level -= 1;
+  }
+}
+
+export class LevelConfig {
+  static readonly cname = "LevelConfig";
+  readonly level_other = new LevelItemInfo();
+  allLevelInfo: AllLevelInfo | null = null;
+
+  constructor(public grade_info: { getFolder(): string }, readonly store: LevelFileStore = new LevelFileStore()) {}
+
+  getLevel(n: number): LevelItemInfo | null {
+    if (n === 0 || (this.level_other.level_number === n && n > 0)) return this.level_other;
+    return this.importLevelItemToJsonFIle(this.level_other, n) ? this.level_other : null;
+  }
+
+  hasLevel(n: number): boolean {
+    if (!(n > 0)) return false;
+    const rec = this.getLevel(n);
+    return !!rec && rec.level_number === n;
+  }
+
+  cleanLevel(): void { this.level_other.level_number = 0; }
+
+  getMaxLevelCount(mode: number): number | undefined { return LevelCount[mode]; }
+
+  /** Fills `rec` for level n from the editor's list, else from the files read so far. */
+  importLevelItemToJsonFIle(rec: LevelItemInfo, n: number): boolean {
+    const fromEditor = editorLevels()?.[n - 1];
+    if (fromEditor !== undefined && fromEditor !== null) return rec.loadData(fromEditor, n);
+    const data = this.store.get(this.getLevelFilePath(n));
+    if (data === undefined) return false;
+    return rec.loadData(data, n);
+  }
+
+  getLevelFilePath(n: number, absolute = false): string {
+    const folder = this.grade_info.getFolder();
+    return absolute ? formatStr("%s%s%d.json", LEVEL_EXPORT_ROOT, folder, n) : formatStr("%s%d", folder, n);
+  }
+
+  /** The export is native-only (the designer's file utility); elsewhere it answers the text it would write. */
+  exportLevelItemToJsonFile(rec: LevelItemInfo): string | null {
+    if (rec.level_number === 0) return null;
+    const text = JSON.stringify(rec);
+    const native = (globalThis as { jsb?: { fileUtils?: { writeStringToFile?(t: string, p: string): boolean } } }).jsb;
+    native?.fileUtils?.writeStringToFile?.(text, this.getLevelFilePath(rec.level_number, true));
+    return text;
+  }
+
+  initGradeInfo(grade: { getFolder(): string }): void { this.grade_info = grade; }
+
+  /** Files every challenge level read so far under its number. */
+  initAllLevelInfo(): AllLevelInfo {
+    const all = new AllLevelInfo();
+    this.allLevelInfo = all;
+    const folder = DEFAULT_GRADE_INFO[GameModes.Chanllenge];
+    const loaded: unknown[] = [];
+    for (let n = 1; n <= LevelCount[GameModes.Chanllenge]; n++) {
+      const data = this.store.get(folder + n);
+      if (data === undefined) continue;
+      loaded.push(data);
+      const rec = new LevelItemInfo();
+      if (rec.loadData(data, n)) all.setLevel(rec);
+    }
+    log.log("res", JSON.stringify(loaded.length));
+    return all;
+  }
+
+  getNewLevelItemInfo(): LevelItemInfo { return new LevelItemInfo(); }
+  getNewLevelGridInfo(): LevelGridInfo { return new LevelGridInfo(); }
+}

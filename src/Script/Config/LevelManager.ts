@@ -1,0 +1,108 @@
+// The choice of mode and level, the player's level archive with the star
+// wallet, and the running game's play record. A singleton for the run, built
+// on first use: it starts the background read of the level files (the engine's
+// JSON loader, or the one given to `setLevelFileLoader`), loads the archive and
+// selects the next challenge level. Under Node the engine reads files at once,
+// so the levels are there as soon as the manager exists.
+import { loadJson } from "../../engine/assets/loadJson";
+import { LocalDataManager } from "../../plug/Storage/LocalDataManager";
+import { EventDefine } from "../Define/EventDefine";
+import { GameModes } from "../Define/GameEnum";
+import { getDAMgr } from "../Define/Services";
+import { random } from "../Tools/Common/Random";
+import { DEFAULT_GRADE_INFO, LevelConfig, LevelCount, LevelFileStore, type JsonFileLoader, type LevelGradeInfo } from "./LevelConfig";
+import type { LevelItemInfo } from "./LevelItemInfo";
+import { LevelPlayData } from "./LevelPlayData";
+import { LevelsArchives } from "./LevelsArchives";
+
+let fileLoader: JsonFileLoader | null = null;
+
+/** Start-up (and tests): how level files are read; set before the first `getInstance`. */
+export function setLevelFileLoader(loader: JsonFileLoader | null): void { fileLoader = loader; }
+
+export class GradeInfo {
+  constructor(public folders: LevelGradeInfo = { ...DEFAULT_GRADE_INFO }, public selectMode: number = GameModes.Chanllenge) {}
+  getFolder(): string { return this.folders[this.selectMode] ?? ""; }
+}
+
+export class LevelManager {
+  static readonly cname = "LevelManager";
+  private static _instance: LevelManager | null = null;
+
+  static getInstance(): LevelManager {
+    if (!LevelManager._instance) LevelManager._instance = new LevelManager();
+    return LevelManager._instance;
+  }
+  /** Tests: forget the singleton. */
+  static resetInstance(): void { LevelManager._instance = null; }
+
+  select_level_number = 1;
+  readonly grade_info = new GradeInfo();
+  readonly level_config: LevelConfig;
+  readonly level_archives = new LevelsArchives();
+  readonly level_play_data = new LevelPlayData();
+
+  constructor(store = new LevelFileStore()) {
+    this.level_config = new LevelConfig(this.grade_info, store);
+    void store.preload(fileLoader ?? loadJson);
+    this.level_archives.loadData();
+    this.selectNewLevel();
+  }
+
+  /** Resolves once the background read of the level files has ended. */
+  whenLevelsReady(): Promise<void> { return this.level_config.store.whenReady(); }
+
+  setGrade(mode: number): void {
+    this.grade_info.selectMode = mode;
+    this.level_config.cleanLevel();
+    if (mode === GameModes.HighGrade) this.select_level_number = Math.floor(random() * LevelCount[GameModes.HighGrade]) + 1;
+    else if (mode === GameModes.Guide) this.select_level_number = 1;
+  }
+
+  getGradeId(): number { return this.grade_info.selectMode; }
+  setSelectLevelNumber(n: number): void { this.select_level_number = n; }
+  getCurLevelId(): number { return this.select_level_number; }
+
+  /** The first challenge level not yet passed, at most the last shipped one. */
+  selectNewLevel(): void {
+    this.setGrade(GameModes.Chanllenge);
+    const last = LevelCount[GameModes.Chanllenge];
+    this.select_level_number = Math.min(last, this.level_archives.getMaxPassLevel() + 1);
+    if (this.isPass(this.select_level_number) && this.select_level_number + 1 <= last) this.select_level_number += 1;
+  }
+
+  getNowLevel(): LevelItemInfo | null { return this.getLevel(this.select_level_number); }
+  getLevel(n: number): LevelItemInfo | null { return this.level_config.getLevel(n); }
+  hasLevel(n: number): boolean { return this.level_config.hasLevel(n); }
+  isPass(n: number): boolean { return this.level_archives.isPass(n); }
+
+  /** Records a won challenge level: the first win earns a star and is reported. */
+  saveLevelArchives(): void {
+    if (!this.level_play_data.is_win) return;
+    const level = this.getNowLevel();
+    const n = level ? level.level_number : this.select_level_number;
+    const arch = this.level_archives;
+    let item = arch.getLevelItem(n);
+    if (!item) {
+      const da = getDAMgr();
+      da?.sendEvent?.("闯关通关", { "关卡": n });
+      const tally = LocalDataManager.addCountOnDay(EventDefine.localKey.dayUpLevel);
+      da?.sendEvent?.("闯关一天过关数", { tally, time: LocalDataManager.getYMD() });
+      item = arch.createLevelItem(n);
+    }
+    if (item.star_count < 1) arch.all_star_count += 1 - item.star_count;
+    item.level_number = n;
+    item.is_pass = true;
+    item.max_score = Math.max(item.max_score, this.level_play_data.play_grade);
+    item.star_count = Math.max(item.star_count, 1);
+    arch.saveData();
+  }
+
+  addStar(): void {
+    this.level_archives.all_star_count += 1;
+    this.level_archives.saveData();
+  }
+
+  getLevelsArchives(): LevelsArchives { return this.level_archives; }
+  getLevelPlayData(): LevelPlayData { return this.level_play_data; }
+}

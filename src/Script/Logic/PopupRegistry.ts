@@ -1,0 +1,34 @@
+// Opening popups by class name. The gameplay modules open the start and result
+// popups without importing the screens: each popup class registers an opener
+// (its static `create`, or `showOrCreateUI` with the host for the result
+// popups) under its name; tests register fakes. Opening a name that has no
+// opener is logged and answers false.
+import { log } from "../../engine/core";
+
+/** The data handed to a popup; start popups call `callFunc` when the player has chosen. */
+export interface PopupData { callFunc?: () => void; [key: string]: unknown }
+
+/** Opens the popup; `host` is the component that holds a re-showable instance. */
+export type PopupOpener = (data: PopupData, host?: unknown) => void;
+
+const openers = new Map<string, PopupOpener>();
+
+export function registerPopup(name: string, opener: PopupOpener): void { openers.set(name, opener); }
+export function unregisterPopup(name: string): void { openers.delete(name); }
+export function clearPopups(): void { openers.clear(); }
+export function hasPopup(name: string): boolean { return openers.has(name); }
+
+export function openPopup(name: string, data: PopupData = {}, host?: unknown): boolean {
+  const open = openers.get(name);
+  if (!open) {
+    log.error(`popup "${name}" has no opener registered`);
+    return false;
+  }
+  try {
+    open(data, host);
+    return true;
+  } catch (err) {
+    log.error(`popup "${name}" failed to open:`, err);
+    return false;
+  }
+}
