@@ -1,0 +1,101 @@
+// The engine in a real page: a fixture scene is built with Vite, served on
+// 127.0.0.1 and opened in headless Chromium. A click through the canvas must reach
+// the node's handler at the point the renderer drew it, and the screenshot must
+// show the scene (not one flat colour).
+import { afterAll, beforeAll, expect, it } from "vitest";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { buildFixture, countColours, describeBrowser, launchBrowser, serveDir, type Served } from "./support";
+import { worldToCanvas, type CanvasMapping } from "../src/engine/web/pointer";
+
+const ARTIFACTS = path.resolve("artifacts/e2e");
+
+interface PageState {
+  mapping: CanvasMapping;
+  rect: { left: number; top: number; width: number; height: number };
+  canvasWidth: number;
+  target: { x: number; y: number };
+  touched: { x: number; y: number } | null;
+}
+
+describeBrowser("engine in the browser", () => {
+  let outDir = "";
+  let served: Served | null = null;
+  let browser: Browser | null = null;
+  let page: Page;
+  const pageErrors: string[] = [];
+
+  beforeAll(async () => {
+    outDir = mkdtempSync(path.join(os.tmpdir(), "engine-fixture-"));
+    await buildFixture(path.resolve("e2e/fixture"), outDir);
+    served = await serveDir(outDir);
+    browser = await launchBrowser();
+    // A phone-shaped window at pixel ratio 2, so the mapping's scale and flip both matter.
+    page = await browser.newPage({ viewport: { width: 390, height: 720 }, deviceScaleFactor: 2 });
+    page.on("pageerror", (err) => pageErrors.push(String(err)));
+    await page.goto(served.url);
+    await page.waitForFunction(() => (window as unknown as { __fixtureFrames?: number }).__fixtureFrames! > 3);
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await served?.close();
+    if (outDir) rmSync(outDir, { recursive: true, force: true });
+  });
+
+  const state = () => page.evaluate((): PageState => {
+    const w = window as unknown as { __engine: NonNullable<Window["__engine"]>; __touched: PageState["touched"]; __target: { x: number; y: number } };
+    const { view, canvas } = w.__engine;
+    const o = view.getVisibleOrigin();
+    const r = canvas.getBoundingClientRect();
+    return {
+      mapping: { scale: view.getScaleX() * view.devicePixelRatio, originX: o.x, originY: o.y, canvasHeight: canvas.height },
+      rect: { left: r.left, top: r.top, width: r.width, height: r.height },
+      canvasWidth: canvas.width,
+      target: w.__target,
+      touched: w.__touched,
+    };
+  });
+
+  /** The page point (CSS pixels) where a world point is drawn. */
+  const toClient = (s: PageState, x: number, y: number) => {
+    const p = worldToCanvas(x, y, s.mapping);
+    const k = s.rect.width / s.canvasWidth;
+    return { x: s.rect.left + p.x * k, y: s.rect.top + p.y * k };
+  };
+
+  it("a click through the canvas reaches the node drawn under it, and only that node", async () => {
+    let s = await state();
+    expect(s.mapping.scale).toBeCloseTo((390 / 750) * 2, 6);
+
+    const miss = toClient(s, 150, 1100);
+    await page.mouse.click(miss.x, miss.y);
+    expect((await state()).touched).toBeNull();
+
+    const hit = toClient(s, s.target.x + 20, s.target.y - 30);
+    await page.mouse.click(hit.x, hit.y);
+    s = await state();
+    expect(s.touched).not.toBeNull();
+    // The handler saw the world point that was clicked, to within a CSS pixel.
+    expect(Math.abs(s.touched!.x - (s.target.x + 20))).toBeLessThan(2);
+    expect(Math.abs(s.touched!.y - (s.target.y - 30))).toBeLessThan(2);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it("keys reach the input manager with their codes, held keys once", async () => {
+    await page.keyboard.down("a");
+    await page.keyboard.down("a"); // auto-repeat
+    await page.keyboard.up("a");
+    await page.keyboard.press("ArrowLeft");
+    expect(await page.evaluate(() => (window as unknown as { __keys: string[] }).__keys)).toEqual(["down:65", "up:65", "down:37", "up:37"]);
+  });
+
+  it("draws the scene: the screenshot is not blank", async () => {
+    const png = await page.screenshot();
+    mkdirSync(ARTIFACTS, { recursive: true });
+    writeFileSync(path.join(ARTIFACTS, "engine.png"), png);
+    expect(await countColours(page, png)).toBeGreaterThanOrEqual(3);
+  });
+});

@@ -1,0 +1,146 @@
+// Starts the engine in a page: the canvas, the view's frame size, the pointer and
+// keys, and the frame loop (director.tick, then the renderer) on
+// requestAnimationFrame. A window wider than the design's shape gets a centred
+// canvas of the design's shape, so the 750-wide design always fills the canvas
+// width; a phone-shaped window is filled edge to edge.
+//
+// Caveat: one engine per page. The device pixel ratio is capped at 2 (sharper
+// than that costs fill rate on phones and shows no difference).
+import { director, DirectorEvent } from "../core/director";
+import { log } from "../core/log";
+import { input } from "../input/InputManager";
+import { view } from "../platform/view";
+import { attachPointer } from "./pointer";
+import { Renderer } from "./Renderer";
+
+export interface WebOptions {
+  /** A canvas to use; else the page's "GameCanvas", else a new one. */
+  canvas?: HTMLCanvasElement;
+  /** Where a created canvas goes; the body by default. */
+  parent?: HTMLElement;
+  /** CSS colour behind and under the scene. */
+  background?: string;
+  /** Fill even a landscape window instead of keeping the design's shape (tools). */
+  fillWindow?: boolean;
+}
+
+export interface WebHandle {
+  canvas: HTMLCanvasElement;
+  /** Stops the loop and the input; the canvas stays. */
+  stop(): void;
+  /** Runs one frame now (tests driving the page step by step). */
+  step(dt: number): void;
+}
+
+/** The longest frame the game is allowed to see: a stall is not a jump. */
+export const MAX_FRAME_DT = 1 / 10;
+export const MAX_PIXEL_RATIO = 2;
+
+export interface EngineHook {
+  director: typeof director;
+  input: typeof input;
+  view: typeof view;
+  canvas: HTMLCanvasElement;
+  handle: WebHandle;
+}
+
+declare global {
+  interface Window { __engine?: EngineHook }
+}
+
+export function startWeb(opts: WebOptions = {}): WebHandle {
+  const background = opts.background ?? "#000";
+  const canvas = opts.canvas ?? findCanvas() ?? createCanvas(opts.parent ?? document.body);
+  canvas.style.background = background;
+  const ctx = canvas.getContext("2d");
+  let renderer: Renderer | null = null;
+  if (ctx) { renderer = new Renderer(ctx); renderer.background = background; }
+  else log.error("startWeb: the canvas has no 2D context; nothing will be drawn");
+
+  const layout = () => fitCanvas(canvas, !!opts.fillWindow);
+  layout();
+  window.addEventListener("resize", layout);
+  window.addEventListener("orientationchange", layout);
+  view.on("design-resolution-changed", layout);
+  const detachPointer = attachPointer(canvas);
+
+  let renderFailures = 0;
+  const frame = (dt: number) => {
+    director.tick(dt);
+    const scene = director.getScene();
+    if (!renderer || !scene) return;
+    try {
+      renderer.render(scene);
+    } catch (err) {
+      // One broken drawing must not stop the game; say so a few times, not every frame.
+      if (renderFailures++ < 5) log.error("render failed:", err);
+    }
+    director.emit(DirectorEvent.AFTER_DRAW);
+  };
+
+  let raf = 0;
+  let last = -1;
+  let running = true;
+  const loop = (now: number) => {
+    if (!running) return;
+    const dt = last < 0 ? 0 : Math.min(MAX_FRAME_DT, Math.max(0, (now - last) / 1000));
+    last = now;
+    frame(dt);
+    raf = requestAnimationFrame(loop);
+  };
+  raf = requestAnimationFrame(loop);
+
+  const handle: WebHandle = {
+    canvas,
+    step: (dt: number) => frame(Math.min(MAX_FRAME_DT, Math.max(0, dt))),
+    stop: () => {
+      running = false;
+      cancelAnimationFrame(raf);
+      window.removeEventListener("resize", layout);
+      window.removeEventListener("orientationchange", layout);
+      view.off("design-resolution-changed", layout);
+      detachPointer();
+      if (window.__engine?.handle === handle) delete window.__engine;
+    },
+  };
+  window.__engine = { director, input, view, canvas, handle };
+  return handle;
+}
+
+/** The page's own "GameCanvas", when index.html has one. */
+function findCanvas(): HTMLCanvasElement | null {
+  const el = document.getElementById("GameCanvas");
+  return el instanceof HTMLCanvasElement ? el : null;
+}
+
+function createCanvas(parent: HTMLElement): HTMLCanvasElement {
+  const c = document.createElement("canvas");
+  c.id = "GameCanvas";
+  c.style.position = "absolute";
+  c.style.display = "block";
+  parent.appendChild(c);
+  return c;
+}
+
+/** Sizes the canvas to the window and tells the view; the frame is the canvas in CSS pixels. */
+function fitCanvas(canvas: HTMLCanvasElement, fillWindow: boolean): void {
+  const ww = Math.max(1, window.innerWidth), wh = Math.max(1, window.innerHeight);
+  const design = view.getDesignResolutionSize();
+  let cssW = ww;
+  const cssH = wh;
+  if (!fillWindow && ww / wh > design.width / design.height) cssW = Math.round(wh * design.width / design.height);
+  const dpr = Math.min(MAX_PIXEL_RATIO, Math.max(1, window.devicePixelRatio || 1));
+  const pw = Math.max(1, Math.round(cssW * dpr)), ph = Math.max(1, Math.round(cssH * dpr));
+  canvas.style.width = `${cssW}px`;
+  canvas.style.height = `${cssH}px`;
+  if (canvas.parentElement === document.body) {
+    canvas.style.left = `${Math.floor((ww - cssW) / 2)}px`;
+    canvas.style.top = "0px";
+  }
+  if (canvas.width !== pw) canvas.width = pw;
+  if (canvas.height !== ph) canvas.height = ph;
+  view.devicePixelRatio = dpr;
+  // From the backing store, so the renderer's mapping and the pointer's agree to the pixel.
+  const frame = view.getFrameSize();
+  if (frame.width !== pw / dpr || frame.height !== ph / dpr) view.setFrameSize(pw / dpr, ph / dpr);
+}

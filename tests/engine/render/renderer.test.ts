@@ -1,0 +1,151 @@
+import { describe, it, expect, beforeEach, afterEach } from "vitest";
+import { Color, Component, Node, Scene, director, setLogSink } from "../../../src/engine/core";
+import { view } from "../../../src/engine/platform/view";
+import { Label, Mask, Sprite, SpriteFrame, setTextMeasurer, type RenderContext } from "../../../src/engine/render";
+import { Renderer } from "../../../src/engine/web/Renderer";
+
+/** A 2D context that records what is drawn: each fillRect with the transform and alpha of that moment. */
+function fakeContext(width: number, height: number) {
+  const rects: { x: number; y: number; w: number; h: number; alpha: number; fill: string; m: number[] }[] = [];
+  const texts: string[] = [];
+  let m = [1, 0, 0, 1, 0, 0];
+  const stack: { m: number[]; alpha: number }[] = [];
+  const ctx = {
+    canvas: { width, height },
+    globalAlpha: 1, fillStyle: "", strokeStyle: "", font: "", filter: "none",
+    setTransform(a: number, b: number, c: number, d: number, e: number, f: number) { m = [a, b, c, d, e, f]; },
+    translate(x: number, y: number) { m = [m[0], m[1], m[2], m[3], m[0] * x + m[2] * y + m[4], m[1] * x + m[3] * y + m[5]]; },
+    scale(sx: number, sy: number) { m = [m[0] * sx, m[1] * sx, m[2] * sy, m[3] * sy, m[4], m[5]]; },
+    save() { stack.push({ m: m.slice(), alpha: ctx.globalAlpha }); },
+    restore() { const s = stack.pop(); if (s) { m = s.m; ctx.globalAlpha = s.alpha; } },
+    fillRect(x: number, y: number, w: number, h: number) { rects.push({ x, y, w, h, alpha: ctx.globalAlpha, fill: ctx.fillStyle, m: m.slice() }); },
+    clearRect() {}, beginPath() {}, rect() {}, clip() {}, ellipse() {}, fill() {}, stroke() {},
+    fillText(t: string) { texts.push(t); }, strokeText() {},
+  };
+  /** Where a local point of the last transform lands on the canvas. */
+  const apply = (mm: number[], x: number, y: number) => ({ x: mm[0] * x + mm[2] * y + mm[4], y: mm[1] * x + mm[3] * y + mm[5] });
+  return { ctx: ctx as unknown as CanvasRenderingContext2D, rects, texts, apply };
+}
+
+let scene: Scene;
+beforeEach(() => {
+  director.reset();
+  SpriteFrame.clearAll();
+  view.setDesignResolutionSize(750, 1334);
+  scene = new Scene("T");
+  director.runSceneImmediate(scene);
+});
+afterEach(() => {
+  setTextMeasurer(null);
+  view.setFrameSize(750, 1334);
+  view.devicePixelRatio = 1;
+});
+
+function redSprite(parent: Node, x: number, y: number, w = 40, h = 20): Node {
+  const n = new Node("red");
+  n.setPosition(x, y);
+  parent.addChild(n);
+  const s = n.addComponent(Sprite);
+  s.spriteFrame = SpriteFrame.register("red", { width: w, height: h, draw: (g, fw, fh) => { g.fillStyle = "#ff0000"; g.fillRect(0, 0, fw, fh); } });
+  return n;
+}
+
+describe("Renderer", () => {
+  it("draws a sprite under a half-opaque parent with alpha 0.5 where the view puts it", () => {
+    view.setFrameSize(375, 667); // fit width: 0.5 canvas px per unit before the pixel ratio
+    view.devicePixelRatio = 2;
+    const { ctx, rects, apply } = fakeContext(750, 1334);
+    const parent = new Node("parent");
+    parent.opacity = 127.5;
+    parent.setPosition(100, 200);
+    scene.addChild(parent);
+    redSprite(parent, 50, 30);
+    new Renderer(ctx).render(scene);
+    expect(rects).toHaveLength(1);
+    const r = rects[0];
+    expect(r.alpha).toBeCloseTo(0.5, 6);
+    expect(r.fill).toBe("#ff0000");
+    // The sprite's box spans world x 130..170, y 220..240; on the canvas y is flipped.
+    const topLeft = apply(r.m, r.x, r.y), bottomRight = apply(r.m, r.x + r.w, r.y + r.h);
+    expect(topLeft.x).toBeCloseTo(130, 6);
+    expect(topLeft.y).toBeCloseTo(1334 - 240, 6);
+    expect(bottomRight.x).toBeCloseTo(170, 6);
+    expect(bottomRight.y).toBeCloseTo(1334 - 220, 6);
+  });
+
+  it("follows the visible origin when the frame is taller than the design", () => {
+    view.setFrameSize(750, 1624); // 145 units of extra height above and below
+    const { ctx, rects, apply } = fakeContext(750, 1624);
+    redSprite(scene, 375, 0, 10, 10);
+    new Renderer(ctx).render(scene);
+    // The frame's lower edge (y = h in its y-down box) is world y -5, 140 units above the canvas bottom.
+    const p = apply(rects[0].m, rects[0].x, rects[0].y + rects[0].h);
+    expect(p.y).toBeCloseTo(1624 - (-5 + 145), 6);
+  });
+
+  it("skips inactive and fully transparent subtrees and disabled components, and keeps child order", () => {
+    const { ctx, rects, apply } = fakeContext(750, 1334);
+    const hidden = redSprite(scene, 10, 10);
+    hidden.active = false;
+    const clear = new Node("clear");
+    clear.opacity = 0;
+    scene.addChild(clear);
+    redSprite(clear, 20, 20);
+    redSprite(scene, 30, 30).getComponent(Sprite)!.enabled = false;
+    const a = redSprite(scene, 100, 100);
+    redSprite(scene, 200, 100);
+    a.zIndex = 5;
+    new Renderer(ctx).render(scene);
+    expect(rects.map((r) => Math.round(apply(r.m, r.x + r.w / 2, 0).x))).toEqual([200, 100]);
+  });
+
+  it("a component that throws while drawing is logged once and the rest is still drawn", () => {
+    class Broken extends Component {
+      static cname = "Broken";
+      _render(_rc: RenderContext): void { throw new Error("boom"); }
+    }
+    const errors: unknown[] = [];
+    const prev = setLogSink({ log() {}, warn() {}, error: (...a) => errors.push(a) });
+    try {
+      const { ctx, rects } = fakeContext(750, 1334);
+      const n = new Node("broken");
+      n.addComponent(Broken);
+      scene.addChild(n);
+      redSprite(scene, 100, 100);
+      const r = new Renderer(ctx);
+      r.render(scene);
+      r.render(scene);
+      expect(rects).toHaveLength(2);
+      expect(errors).toHaveLength(1);
+    } finally { setLogSink(prev); }
+  });
+
+  it("a mask clips its children only: the state is restored after the subtree", () => {
+    const { ctx, rects } = fakeContext(750, 1334);
+    const m = new Node("mask");
+    m.setContentSize(100, 100);
+    m.addComponent(Mask);
+    scene.addChild(m);
+    redSprite(m, 0, 0);
+    redSprite(scene, 300, 300);
+    let depth = 0, maxDepth = 0;
+    const save = ctx.save.bind(ctx), restore = ctx.restore.bind(ctx);
+    ctx.save = () => { depth++; maxDepth = Math.max(maxDepth, depth); save(); };
+    ctx.restore = () => { depth--; restore(); };
+    new Renderer(ctx).render(scene);
+    expect(rects).toHaveLength(2);
+    expect(depth).toBe(0);
+    expect(maxDepth).toBeGreaterThanOrEqual(2);
+  });
+
+  it("labels draw their lines upright through the context", () => {
+    const { ctx, texts } = fakeContext(750, 1334);
+    const n = new Node("l");
+    const l = n.addComponent(Label);
+    scene.addChild(n);
+    l.string = "第1关\n免费";
+    n.color = new Color(255, 255, 0, 255);
+    new Renderer(ctx).render(scene);
+    expect(texts).toEqual(["第1关", "免费"]);
+  });
+});

@@ -1,0 +1,18 @@
+// Dev server and production build. The page is index.html → src/main.ts; public/
+// (level files) is served and copied as it is. Class names are kept in the bundle:
+// components are also looked up by class name.
+import { defineConfig } from "vite";
+
+export default defineConfig({
+  root: ".",
+  base: "./",
+  publicDir: "public",
+  server: { host: "127.0.0.1", port: 5173, strictPort: false },
+  preview: { host: "127.0.0.1" },
+  build: {
+    outDir: "dist",
+    emptyOutDir: true,
+    target: "es2022",
+    rolldownOptions: { output: { keepNames: true } },
+  },
+});
