@@ -1,0 +1,42 @@
+// `npm run bench`: runs every benchmark module below, one after the other, and
+// prints one table. A module exports `run()` answering rows of figures; add a
+// benchmark with one line in BENCHES. A module that fails is reported in the
+// table and the others still run. Figures vary with the machine: compare rows
+// of the same run, not across machines.
+export interface BenchRow { name: string; value: number; unit: string; note?: string }
+type BenchModule = { run(): Promise<BenchRow[]> };
+
+const BENCHES: { file: string; load: () => Promise<BenchModule> }[] = [
+  { file: "physics.bench.ts", load: () => import("./physics.bench") },
+  { file: "kv.bench.ts", load: () => import("./kv.bench") },
+];
+
+async function main(): Promise<void> {
+  const rows: (BenchRow & { bench: string })[] = [];
+  let failed = 0;
+  const t0 = performance.now();
+  for (const b of BENCHES) {
+    try {
+      const mod = await b.load();
+      for (const r of await mod.run()) rows.push({ bench: b.file, ...r });
+    } catch (err) {
+      failed++;
+      rows.push({ bench: b.file, name: "FAILED", value: NaN, unit: "", note: err instanceof Error ? err.message : String(err) });
+    }
+  }
+  printTable(rows);
+  console.log(`\n${BENCHES.length} benchmark files, ${((performance.now() - t0) / 1000).toFixed(1)} s`);
+  if (failed) process.exitCode = 1;
+}
+
+function printTable(rows: (BenchRow & { bench: string })[]): void {
+  const head = ["bench", "name", "value", "unit", "note"];
+  const cells = rows.map((r) => [r.bench, r.name, String(r.value), r.unit, r.note ?? ""]);
+  const widths = head.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)));
+  const line = (c: string[]) => c.map((s, i) => (i === 2 ? s.padStart(widths[i]) : s.padEnd(widths[i]))).join("  ").trimEnd();
+  console.log(line(head));
+  console.log(widths.map((w) => "-".repeat(w)).join("  "));
+  for (const c of cells) console.log(line(c));
+}
+
+main();
