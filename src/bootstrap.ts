@@ -25,6 +25,24 @@ import { installZarnQuoteObjectPool, resetZarnQuoteObjectPool } from "./plug/Poo
 import { installExtendions, resetExtendions } from "./plug/Extendions";
 import { installZarnCommon, resetZarnCommon } from "./plug/Common/ZarnCommon";
 import { WallTimers } from "./plug/Helper/WallTimers";
+import { installI18n, resetI18n } from "./i18n/installI18n";
+import { installDataAnalysisManager, resetDataAnalysisManager } from "./plug/Analytics/DataAnalysisManager";
+import { installAudioManager, resetAudioManager } from "./plug/Audio/AudioManager";
+import { installRecordVideoManager, resetRecordVideoManager } from "./plug/Record/RecordVideoManager";
+import { installAdsConfig, resetAdsConfig } from "./plug/Config/AdsConfig";
+import { installAdsDefConfig, resetAdsDefConfig } from "./plug/Config/AdsDefConfig";
+import { installNativeAndroidPlatformAccount, resetNativeAndroidPlatformAccount } from "./plug/Native/Android/NativeAndroidPlatformAccount";
+import { installNativeAndroidBuglyAgent, resetNativeAndroidBuglyAgent } from "./plug/Native/Android/NativeAndroidBuglyAgent";
+import { installNativeAndroidNativeAgent, resetNativeAndroidNativeAgent } from "./plug/Native/Android/NativeAndroidNativeAgent";
+import { installJsonUtil, resetJsonUtil } from "./plug/Util/JsonUtil";
+import { installHttpHelper, resetHttpHelper } from "./plug/Helper/HttpHelper";
+import { installPlatformType, resetPlatformType } from "./plug/Common/PlatformType";
+import { installPlatformUtil, resetPlatformUtil } from "./plug/Common/PlatformUtil";
+import { installRectHelper, resetRectHelper } from "./plug/Helper/RectHelper";
+import { installDirectionHelper, resetDirectionHelper } from "./plug/Helper/DirectionHelper";
+import { installSpace, resetSpace } from "./plug/Common/Space";
+import { installNodeHelper, resetNodeHelper } from "./plug/Helper/NodeHelper";
+import { installComponentHelper, resetComponentHelper } from "./plug/Helper/ComponentHelper";
 
 export interface BootstrapOptions {
   /** Switches a development build sets by hand; never taken from the URL, storage or a server. */
@@ -44,6 +62,12 @@ export const BOOT_STEPS: BootStep[] = [
   { name: "plug", install: () => { ensurePlug(); }, reset: resetPlug },
   // Third: `AdsConfig`, the channel configuration table copied onto the global
   // scope (with the Android platform account and the native bridge it loads).
+  { name: "AdsConfig", install: () => { installAdsConfig(); }, reset: resetAdsConfig },
+  {
+    name: "NativeAndroid",
+    install: () => { installNativeAndroidPlatformAccount(); installNativeAndroidBuglyAgent(); installNativeAndroidNativeAgent(); },
+    reset: () => { resetNativeAndroidNativeAgent(); resetNativeAndroidBuglyAgent(); resetNativeAndroidPlatformAccount(); },
+  },
   { name: "Debuger", install: installDebuger, reset: resetDebuger },
   { name: "ZarnUtil", install: installZarnUtil, reset: resetZarnUtil },
   { name: "FunctionHelper", install: installFunctionHelper, reset: resetFunctionHelper },
@@ -52,6 +76,8 @@ export const BOOT_STEPS: BootStep[] = [
   { name: "Random", install: installRandom, reset: resetRandom },
   { name: "EventTargetBasic", install: installEventTargetBasic, reset: resetEventTargetBasic },
   { name: "LocalDataManager", install: installLocalDataManager, reset: resetLocalDataManager },
+  // The registry `i18n` with the string tables, before any screen looks a text up.
+  { name: "i18n", install: installI18n, reset: resetI18n },
   // The clock hooks the director's before-update event before the task hub subscribes.
   { name: "Time", install: installTime, reset: resetTime },
   { name: "MonoBehaviourHelper", install: installMonoBehaviourHelper, reset: resetMonoBehaviourHelper },
@@ -62,12 +88,26 @@ export const BOOT_STEPS: BootStep[] = [
   { name: "ZarnQuoteObjectPool", install: installZarnQuoteObjectPool, reset: resetZarnQuoteObjectPool },
   // `GameDefine` installs the text `format` before the extension modules run.
   { name: "Extendions", install: installExtendions, reset: resetExtendions },
+  { name: "JsonUtil", install: installJsonUtil, reset: resetJsonUtil },
+  { name: "HttpHelper", install: installHttpHelper, reset: resetHttpHelper },
+  { name: "PlatformType", install: installPlatformType, reset: resetPlatformType },
+  { name: "PlatformUtil", install: installPlatformUtil, reset: resetPlatformUtil },
+  { name: "RectHelper", install: installRectHelper, reset: resetRectHelper },
+  { name: "DirectionHelper", install: installDirectionHelper, reset: resetDirectionHelper },
+  { name: "Space", install: installSpace, reset: resetSpace },
+  { name: "NodeHelper", install: installNodeHelper, reset: resetNodeHelper },
+  { name: "ComponentHelper", install: installComponentHelper, reset: resetComponentHelper },
   // `Common` is published once its framework members are set.
   { name: "ZarnCommon", install: installZarnCommon, reset: resetZarnCommon },
-  // The audio manager goes here, then `AdsDefConfig` (after the audio manager,
-  // before the first scene), then the start-up timers of the services: the
+  { name: "DataAnalysisManager", install: installDataAnalysisManager, reset: resetDataAnalysisManager },
+  // The audio manager before `AdsDefConfig` (which must run after the audio
+  // manager and before the first scene).
+  { name: "AudioManager", install: () => { installAudioManager(); }, reset: resetAudioManager },
+  { name: "AdsDefConfig", install: installAdsDefConfig, reset: resetAdsDefConfig },
+  // Then the start-up timers of the services: the
   // recording service after 2 s, the cross-promotion poll every 10 ms, the
   // account manager's poll every 50 ms.
+  { name: "RecordVideoManager", install: installRecordVideoManager, reset: resetRecordVideoManager },
 ];
 
 const installed: BootStep[] = [];

@@ -3,11 +3,62 @@
 // at run time only after `bootstrap()`.
 import type { PlugNamespace, PlugDebugSwitches } from "./plug/plug";
 import type { LocalDataManagerClass } from "./plug/Storage/LocalDataManager";
+import type { I18nRegistry } from "./i18n/LanguageData";
+import type { AudioManager as AudioManagerClass } from "./plug/Audio/AudioManager";
+import type { DataAnalysisManager } from "./plug/Analytics/DataAnalysisManager";
+import type { WxStyle } from "./plug/Config/AdsDefConfig";
 
 declare global {
   var plug: PlugNamespace;
   var plugDebug: PlugDebugSwitches;
   var LocalDataManager: LocalDataManagerClass;
+  var i18n: I18nRegistry;
+  var AudioManager: AudioManagerClass;
+  var DAMgr: DataAnalysisManager;
+  /** The audio switches; unset until the audio manager first reads them. */
+  var canPlayMusic: boolean | undefined;
+  var canPlayEffects: boolean | undefined;
+
+  // The channel configuration (src/plug/Config/AdsConfig.ts), copied here at start-up.
+  // Values are build settings: never log them.
+  var banner_sid: string, interstitial_sid: string, launch_sid: string, nativead_sid: string, defualt_nativead_url: string;
+  var ttAdBannerId: string, ttAdVideoId: string, ttAdInterstitialId: string, ttAppId: string;
+  var swanBannerId: string, swanVideoId: string, swanSid: string, swanAppId: string;
+  var qqAdBannerId: string, qqAdVideoId: string, qqAppId: string, qqShareTime: number | string, qqAppBoxId: string;
+  var wxAdBannerId: string, wxAdVideoId: string, wxAdInterstitialId: string, wxAppId: string, wxGameName: string;
+  var package_name: string, shareVideoTitle: string, show_interstitial_interval: number | string,
+    interstitialStartDelay: number | string, qqShareTitle: string, qqShareImgUrl: string, qqShareTxt1: string, qqShareTxt2: string;
+  var analysisServerPath: string, analysisDevServerPath: string, nativeAppId: string, analysisId: string, zarnVersion: string,
+    qqVersion: string, qqAdInterstitialId: string, qqAdBlockId: string, qqAnalysisId: string, ttVersion: string,
+    ttAnalysisId: string, swanVersion: string, swanAnalysisId: string;
+  var ucVersion: string, ucAppid: string, ucAnalysisId: string, blVersion: string, blAppid: string, blAnalysisId: string,
+    qttVersion: string, qttAppid: string, qttAnalysisId: string, h5apiVersion: string, h5apiAppid: string,
+    h5apiAnalysisId: string, GameSDKVersion: string, GameSDKAppid: string, GameSDKAnalysisId: string;
+  var oppoVersion: string, oppoPkgName: string, oppoAppId: string, oppoAnalysisId: string, oppoBannerId: string,
+    oppoVideoId: string, oppoInterstitial: string, oppoNativeId_512x512: string, oppoNativeId_640x320: string,
+    oppoNativeId_320x210: string;
+  var vivoVersion: string, vivoPkgName: string, vivoAppId: string, vivoAnalysisId: string, vivoBannerId: string,
+    vivoVideoId: string, vivoInterstitial: string, vivoNativeId_512x512: string, vivoNativeId_640x320: string,
+    vivoNativeId_320x210: string;
+  var kwaigameVersion: string, kwaigameAppId: string, kwaigameAnalysisId: string, kwaigameVideoId: string;
+  var wxVersion: string, wxAdBlockId: string, wxAdGameIconId: string, wxAdGameBannerId: string, wxAdGamePortalId: string,
+    wxAnalysisId: string, wxShareTitle: string, wxShareImgUrl: string;
+  var devVersion: string, devAppid: string, devAnalysisId: string, devCode: string, platformNameKey: string | undefined,
+    masterServerPath: string, devServerPath: string, forcePushVersion: string;
+  var nativeTapTapVersion: string, nativeTapTapPackageName: string, nativeTapTapAppId: string, nativeTapTapAnalysisId: string,
+    nativeTapTapShow_interstitial_interval: string, nativeTapTapInterstitialStartDelay: string;
+  var nativeHuaWeiVersion: string, nativeHuaWeiPackageName: string, nativeHuaWeiAppId: string, nativeHuaWeiAnalysisId: string,
+    nativeHuaWeiShow_interstitial_interval: string, nativeHuaWeiInterstitialStartDelay: string;
+  var huaWeiVersion: string, huaWeiAppId: string, huaWeiAnalysisId: string;
+  /** Outside the table: the game server's base address; the native overlay's package and app id (absent unless overlaid). */
+  var serverPath: string;
+  var pkgName: string | undefined, APPSTOREID: string | undefined;
+  // Set by `AdsDefConfig` (src/plug/Config/AdsDefConfig.ts).
+  var zarn_banner_request_url: string, zarn_banner_click_url: string, zarn_interstitial_request_url: string,
+    zarn_interstitial_close_button_image_url: string, zarn_interstitial_click_url: string, zarn_native_request_url: string,
+    zarn_native_click_url: string, server_control_ads_url_prefix: string, base64_decode_key: string;
+  var wxStyle: WxStyle;
+  var resetWxStyle: () => WxStyle;
 
   interface Array<T> {
     clear(): void;

@@ -1,0 +1,154 @@
+// JSON over HTTP with callbacks. On the WeChat mini-game platform, when the
+// host offers `wx.request`, the host's own request carries it; everywhere else
+// the platform's `fetch` does, read with the web-request contract: a status
+// from 200 to 399 hands `ok` the parsed body (a body that is not JSON arrives
+// as its text), any other status hands `fail` the body text.
+// Each request answers exactly once: the first answer wins, so a host that
+// reports twice (or a time-out racing a late answer) never reaches the caller
+// a second time. A failure of the caller's own callback is logged and does not
+// turn into a second answer. No retries; the time-out is off (0) unless a
+// build sets `HttpHelper.timeoutMs`.
+// A request that reaches no server (refused, unknown host) fails with an
+// Error carrying `status` 0, not with an empty text, so the reason is kept.
+import { log } from "../../engine/core";
+import { sys } from "../../engine/platform/sys";
+import { JsonUtil } from "../Util/JsonUtil";
+import { host } from "../Common/HostObjects";
+import { registerCommon, unregisterCommon } from "../Common/ZarnCommon";
+import { WallTimers } from "./WallTimers";
+
+export type HttpOk = (value: any) => void;
+export type HttpFail = (error: any) => void;
+
+/** The failure of a request that got no HTTP answer (network, time-out, no transport). */
+export class HttpRequestError extends Error {
+  constructor(message: string, readonly status = 0, override readonly cause?: unknown) {
+    super(message);
+    this.name = "HttpRequestError";
+  }
+}
+
+interface WxRequestOptions {
+  url: string;
+  method: "GET" | "POST";
+  data?: string;
+  header?: Record<string, string>;
+  success?(res: { statusCode: number; data: unknown }): void;
+  fail?(err: unknown): void;
+}
+interface WxLike { request?(opts: WxRequestOptions): unknown }
+
+/** The address without its query, for log lines and error texts (queries may carry ids). */
+export function addressForLog(url: string): string {
+  const t = String(url ?? "");
+  const i = t.search(/[?#]/);
+  return i < 0 ? t : t.slice(0, i);
+}
+
+/** Wraps the two callbacks so that only the first answer passes. */
+function oneAnswer(address: string, ok?: HttpOk | null, fail?: HttpFail | null) {
+  const url = addressForLog(address);
+  let done = false;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const call = (fn: ((v: any) => void) | null | undefined, v: unknown) => {
+    if (done) return;
+    done = true;
+    WallTimers.clear(timer);
+    if (!fn) return;
+    try { fn(v); } catch (err) { log.error(`HttpHelper: a callback of the request to ${url} failed:`, err); }
+  };
+  return {
+    ok: (v: unknown) => call(ok, v),
+    fail: (e: unknown) => call(fail, e),
+    get done() { return done; },
+    arm(ms: number, onTimeout: () => void) {
+      if (ms > 0) timer = WallTimers.setTimeout(() => { if (!done) { onTimeout(); call(fail, new HttpRequestError(`time-out after ${ms} ms: ${url}`)); } }, ms);
+    },
+  };
+}
+
+export class HttpHelper {
+  /** Milliseconds before a request gives up with a failure; 0 means never (the shipped setting). */
+  static timeoutMs = 0;
+
+  static get isUseWxReques(): boolean {
+    return sys.platform === sys.WECHAT_GAME && typeof host<WxLike>("wx")?.request === "function";
+  }
+
+  static isSuccessStatusCode(status: number): boolean {
+    return status >= 200 && status <= 399;
+  }
+
+  static getJson(url: string, ok?: HttpOk | null, fail?: HttpFail | null): void {
+    HttpHelper.send("GET", url, undefined, ok, fail);
+  }
+
+  static postJson(url: string, body: unknown, ok?: HttpOk | null, fail?: HttpFail | null): void {
+    let text: string;
+    try {
+      text = JSON.stringify(body) ?? "null";
+    } catch (err) {
+      oneAnswer(url, ok, fail).fail(err);
+      return;
+    }
+    HttpHelper.send("POST", url, text, ok, fail);
+  }
+
+  private static send(method: "GET" | "POST", url: string, body: string | undefined, ok?: HttpOk | null, fail?: HttpFail | null): void {
+    const answer = oneAnswer(url, ok, fail);
+    try {
+      if (HttpHelper.isUseWxReques) HttpHelper.sendWx(method, url, body, answer);
+      else HttpHelper.sendWeb(method, url, body, answer);
+    } catch (err) {
+      answer.fail(err);
+    }
+  }
+
+  private static sendWx(method: "GET" | "POST", url: string, body: string | undefined, answer: ReturnType<typeof oneAnswer>): void {
+    const opts: WxRequestOptions = {
+      url,
+      method,
+      success: (res) => {
+        if (res && HttpHelper.isSuccessStatusCode(res.statusCode)) answer.ok(res.data);
+        else answer.fail(res);
+      },
+      fail: (err) => answer.fail(err),
+    };
+    if (method === "POST") {
+      opts.data = body;
+      opts.header = { "content-type": "application/json" };
+    }
+    answer.arm(HttpHelper.timeoutMs, () => {});
+    host<WxLike>("wx")!.request!(opts);
+  }
+
+  private static sendWeb(method: "GET" | "POST", url: string, body: string | undefined, answer: ReturnType<typeof oneAnswer>): void {
+    const f = globalThis.fetch;
+    if (typeof f !== "function") throw new HttpRequestError("no web request object on this platform");
+    const controller = typeof AbortController === "function" ? new AbortController() : null;
+    const init: RequestInit = { method, signal: controller?.signal };
+    if (method === "POST") {
+      init.headers = { "Content-Type": "application/json" };
+      init.body = body;
+    }
+    answer.arm(HttpHelper.timeoutMs, () => controller?.abort());
+    f(url, init)
+      .then((res) => res.text().then((text) => ({ status: res.status, text })))
+      .then(
+        ({ status, text }) => {
+          if (HttpHelper.isSuccessStatusCode(status)) answer.ok(JsonUtil.parse(text));
+          else answer.fail(text);
+        },
+        (err) => answer.fail(new HttpRequestError(`no answer from ${addressForLog(url)}: ${(err as Error)?.message ?? err}`, 0, err)),
+      );
+  }
+}
+
+/** Start-up: fills the registry slot. */
+export function installHttpHelper(): void {
+  registerCommon("HttpHelper", HttpHelper);
+}
+
+export function resetHttpHelper(): void {
+  unregisterCommon("HttpHelper", HttpHelper);
+}
