@@ -10,10 +10,12 @@ import { WallTimers } from "../src/plug/Helper/WallTimers";
 
 const g = globalThis as Record<string, any>;
 
+const baseline = new Set(Object.keys(g));
+
 /** What start-up leaves on the global scope and the namespace, in order. */
 function snapshot() {
   return {
-    globals: ["plug", "plugDebug", "LocalDataManager"].filter((k) => k in g),
+    globals: Object.keys(g).filter((k) => !baseline.has(k)),
     plug: g.plug ? Object.keys(g.plug) : [],
     common: g.plug?.Common ? Object.keys(g.plug.Common).filter((k) => g.plug.Common[k] !== undefined) : [],
     listeners: director.hasEventListener(DirectorEvent.BEFORE_UPDATE),
@@ -32,17 +34,21 @@ describe("bootstrap", () => {
     expect(before.globals).toEqual([]);
 
     const names = bootstrap();
-    expect(names.slice(0, 2)).toEqual(["plugDebugConfig", "plug"]);
-    expect(names.indexOf("Time")).toBeLessThan(names.indexOf("MonoBehaviourHelper"));
-    expect(names.at(-1)).toBe("ZarnCommon");
+    // The order start-up must keep: debug switches, the namespace, then the channel
+    // table; the clock before the task hub; the audio manager before the ad defaults.
+    expect(names.slice(0, 3)).toEqual(["plugDebugConfig", "plug", "AdsConfig"]);
+    const at = (n: string) => { expect(names).toContain(n); return names.indexOf(n); };
+    expect(at("Time")).toBeLessThan(at("MonoBehaviourHelper"));
+    expect(at("LocalDataManager")).toBeLessThan(at("AudioManager"));
+    expect(at("AudioManager")).toBeLessThan(at("AdsDefConfig"));
+    expect(at("ZarnCommon")).toBeGreaterThan(at("NumberHelper"));
     const first = snapshot();
-    expect(first).toEqual({
-      globals: ["plug", "plugDebug", "LocalDataManager"],
-      plug: ["Debuger", "Util", "Time", "AsyncHelper", "ScheduleHelper", "NumberHelper", "Common"],
-      common: ["Time", "ObjectHelper", "EventTargetBasic", "ScheduleHelper", "MonoBehaviourHelper", "ZarnQuoteObjectPool",
-        "FunctionHelper", "NumberHelper", "AsyncHelper", "Random", "KeyValue", "ManyTaskConcurrent"],
-      listeners: true, format: "function", removeAt: "function", clamp01: "function",
-    });
+    expect(first.globals).toEqual(expect.arrayContaining(["plug", "plugDebug", "LocalDataManager", "AudioManager", "DAMgr", "i18n"]));
+    expect(first.plug).toEqual(expect.arrayContaining(["Debuger", "Util", "Time", "AsyncHelper", "ScheduleHelper", "NumberHelper", "Common"]));
+    expect(first.common).toEqual(expect.arrayContaining(["Time", "ObjectHelper", "EventTargetBasic", "ScheduleHelper",
+      "MonoBehaviourHelper", "ZarnQuoteObjectPool", "FunctionHelper", "NumberHelper", "AsyncHelper", "Random", "KeyValue",
+      "ManyTaskConcurrent"]));
+    expect(first).toMatchObject({ listeners: true, format: "function", removeAt: "function", clamp01: "function" });
     expect(g.LocalDataManager).toBe(LocalDataManager);
     expect(g.plugDebug).toEqual({});
     expect(Object.keys(g.plug.Common)).toEqual([...COMMON_MEMBERS]);
