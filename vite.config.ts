@@ -1,9 +1,12 @@
 // Dev server and production build. The page is index.html → src/main.ts; public/
 // (level files) is served and copied as it is. Class names are kept in the bundle:
 // components are also looked up by class name.
+// `__DEV_SETTINGS__` is true only on the development server (`npm start`): it turns
+// on the desktop-browser debug switches. The production build never sets it.
 import { defineConfig } from "vite";
 
-export default defineConfig({
+export default defineConfig(({ command }) => ({
+  define: { __DEV_SETTINGS__: JSON.stringify(command === "serve") },
   root: ".",
   base: "./",
   publicDir: "public",
@@ -15,4 +18,4 @@ export default defineConfig({
     target: "es2022",
     rolldownOptions: { output: { keepNames: true } },
   },
-});
+}));

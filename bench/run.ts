@@ -9,6 +9,8 @@ type BenchModule = { run(): Promise<BenchRow[]> };
 const BENCHES: { file: string; load: () => Promise<BenchModule> }[] = [
   { file: "physics.bench.ts", load: () => import("./physics.bench") },
   { file: "kv.bench.ts", load: () => import("./kv.bench") },
+  { file: "sync.bench.ts", load: () => import("./sync.bench") },
+  { file: "board.bench.ts", load: () => import("./board.bench") },
 ];
 
 async function main(): Promise<void> {

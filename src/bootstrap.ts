@@ -25,7 +25,10 @@ import { installZarnQuoteObjectPool, resetZarnQuoteObjectPool } from "./plug/Poo
 import { installExtendions, resetExtendions } from "./plug/Extendions";
 import { installZarnCommon, resetZarnCommon } from "./plug/Common/ZarnCommon";
 import { WallTimers } from "./plug/Helper/WallTimers";
+import { installZarnAdsManager, resetZarnAdsManager } from "./plug/Ads/ZarnAdsManager";
 import { installI18n, resetI18n } from "./i18n/installI18n";
+import { installBinderPlugins, resetBinderPlugins } from "./Script/UI/Plugins/BinderPlugins";
+import { installPlayerManager, resetPlayerManager } from "./Script/Logic/PlayerManager";
 import { installDataAnalysisManager, resetDataAnalysisManager } from "./plug/Analytics/DataAnalysisManager";
 import { installAudioManager, resetAudioManager } from "./plug/Audio/AudioManager";
 import { installRecordVideoManager, resetRecordVideoManager } from "./plug/Record/RecordVideoManager";
@@ -43,6 +46,10 @@ import { installDirectionHelper, resetDirectionHelper } from "./plug/Helper/Dire
 import { installSpace, resetSpace } from "./plug/Common/Space";
 import { installNodeHelper, resetNodeHelper } from "./plug/Helper/NodeHelper";
 import { installComponentHelper, resetComponentHelper } from "./plug/Helper/ComponentHelper";
+import { installServerManager, resetServerManager } from "./plug/Common/ServerManager";
+import { installPlatformHelper, resetPlatformHelper } from "./plug/Helper/PlatformHelper";
+import { installDataSyncManager, resetDataSyncManager } from "./plug/DataSync/DataSyncManager";
+import { installPlayerAccountManager, resetPlayerAccountManager } from "./plug/DataSync/PlayerAccountManager";
 
 export interface BootstrapOptions {
   /** Switches a development build sets by hand; never taken from the URL, storage or a server. */
@@ -78,6 +85,10 @@ export const BOOT_STEPS: BootStep[] = [
   { name: "LocalDataManager", install: installLocalDataManager, reset: resetLocalDataManager },
   // The registry `i18n` with the string tables, before any screen looks a text up.
   { name: "i18n", install: installI18n, reset: resetI18n },
+  // The game's four plug-ins of the UI node binder, right after the string tables they read.
+  { name: "BinderPlugins", install: installBinderPlugins, reset: resetBinderPlugins },
+  // The player record is built on first use; this only lets the game flow reach it.
+  { name: "PlayerManager", install: installPlayerManager, reset: resetPlayerManager },
   // The clock hooks the director's before-update event before the task hub subscribes.
   { name: "Time", install: installTime, reset: resetTime },
   { name: "MonoBehaviourHelper", install: installMonoBehaviourHelper, reset: resetMonoBehaviourHelper },
@@ -97,6 +108,10 @@ export const BOOT_STEPS: BootStep[] = [
   { name: "Space", install: installSpace, reset: resetSpace },
   { name: "NodeHelper", install: installNodeHelper, reset: resetNodeHelper },
   { name: "ComponentHelper", install: installComponentHelper, reset: resetComponentHelper },
+  { name: "ServerManager", install: installServerManager, reset: resetServerManager },
+  { name: "PlatformHelper", install: installPlatformHelper, reset: resetPlatformHelper },
+  // Published only: the singleton is made by the account poll below or by the first `write`.
+  { name: "DataSyncManager", install: installDataSyncManager, reset: resetDataSyncManager },
   // `Common` is published once its framework members are set.
   { name: "ZarnCommon", install: installZarnCommon, reset: resetZarnCommon },
   { name: "DataAnalysisManager", install: installDataAnalysisManager, reset: resetDataAnalysisManager },
@@ -104,10 +119,14 @@ export const BOOT_STEPS: BootStep[] = [
   // manager and before the first scene).
   { name: "AudioManager", install: () => { installAudioManager(); }, reset: resetAudioManager },
   { name: "AdsDefConfig", install: installAdsDefConfig, reset: resetAdsDefConfig },
+  // The ad service class, the ad switches and (debug browser builds only) the debug ad layer;
+  // the loading scene makes the service itself.
+  { name: "ZarnAdsManager", install: installZarnAdsManager, reset: resetZarnAdsManager },
   // Then the start-up timers of the services: the
   // recording service after 2 s, the cross-promotion poll every 10 ms, the
   // account manager's poll every 50 ms.
   { name: "RecordVideoManager", install: installRecordVideoManager, reset: resetRecordVideoManager },
+  { name: "PlayerAccountManager", install: () => { installPlayerAccountManager(); }, reset: resetPlayerAccountManager },
 ];
 
 const installed: BootStep[] = [];

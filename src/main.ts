@@ -1,7 +1,13 @@
-// Page entry. Starts the engine in the page and opens the first scene once one is registered.
+// Page entry: runs the start-up steps, registers the game's drawings, prefabs
+// and scenes, starts the engine in the page and opens "LoadingScene".
 import { startWeb } from "./engine/web/boot";
-import { director, Scene } from "./engine/core";
+import { director } from "./engine/core";
+import { bootstrap } from "./bootstrap";
+import { registerScenes } from "./scenes/registerScenes";
+import { Palette } from "./Script/UI/Theme";
+import { devPlugDebug } from "./devSettings";
 
-startWeb({});
-if (director.hasScene("LoadingScene")) director.loadScene("LoadingScene");
-else director.runSceneImmediate(new Scene("Empty"));
+bootstrap({ plugDebug: devPlugDebug() });
+registerScenes();
+startWeb({ background: Palette.night });
+director.loadScene("LoadingScene");

@@ -3,3 +3,4 @@ export { findChromium, launchBrowser, describeBrowser, CHROMIUM_ARGS } from "./b
 export { serveDir, resolveInside, MIME, type Served } from "./serve";
 export { buildFixture } from "./build";
 export { countColours } from "./screenshot";
+export { buildGame, clickWorld, findNodeWorld } from "./game";

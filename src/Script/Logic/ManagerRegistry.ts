@@ -12,7 +12,9 @@ type Level = LevelItemInfo | null | undefined;
 export interface ISkillManager {
   resetNewGame(level?: Level): void;
   reloadRepeatSkill(): void;
-  getSkillVal?(id: number): number;
+  getSkillVal?(id: number, def?: number): number;
+  /** The collision skills of a ball's begin contact with a live brick (ball, brick, contact). */
+  ballTriggerSkill?(ball: unknown, brick: unknown, contact: unknown): void;
 }
 
 export interface IBrickManager {
@@ -25,6 +27,21 @@ export interface IBrickManager {
   judgeBrickInBottom(limit: number): boolean;
   cleanAllBrick(): void;
   getBrickCount(): number;
+  // What the turn end and the new lines use (optional, so fakes of the game flow need not provide them).
+  getBrickHpProgress?(): number;
+  getCutBrickHpInStartProgress?(): number;
+  getStartBrickHpProgress?(): number;
+  /** Moves every brick down by the distance; true when one stood at or below the limit before. */
+  disposeNewRoundMove?(limit: number, distance: number, duration: number): boolean;
+  updateBrickPosTag?(): void;
+  getConfig?(): IBrickConfig;
+}
+
+/** The weighted draws of a new classic line. */
+export interface IBrickConfig {
+  rollBrickCountWeight(): void;
+  randomBrickCount(limit: number): number;
+  getBrickHpTimes(rowNumber: number): number;
 }
 
 export interface IPropManager {
@@ -32,6 +49,8 @@ export interface IPropManager {
   /** Creates a prop of a `PropEnum` kind and answers its node (the caller positions it), or null. */
   newProp(kind: number, size: Vec2, random?: boolean): Node | null;
   cleanAllProp(): void;
+  /** Moves every prop down by the distance; those at or below the limit before the move go at its end. */
+  disposeNewRoundMove?(limit: number, distance: number, duration: number): void;
 }
 
 export interface IBallConfig { addBallSkill(ballId: number): void }
@@ -41,11 +60,21 @@ export interface IBallManager {
   resetBallCount(): void;
   recycleBall(): void;
   getConfig(): IBallConfig;
+  /** Normal balls of the game (the add-ball room of a new line). */
+  getCurBallCount?(): number;
 }
 
 export interface IPlayerManager {
   resetTempBall(): void;
   addGold(amount: number): void;
+  setMaxScore?(score: number): void;
+}
+
+/** What the board calls of the effects: the hit particle at a world point. */
+export interface IEffectManager {
+  showBrickDie?(worldPos: Vec2): void;
+  showPropEffect?(kind: number, propNode: Node): void;
+  showLaser?(horizontal: boolean, pos: Vec2): void;
 }
 
 export interface IGuideManager {
@@ -61,6 +90,8 @@ export interface ManagerMap {
   BallManager: IBallManager;
   PlayerManager: IPlayerManager;
   GuideManager: IGuideManager;
+  // Optional, so fakes of the game flow need not provide it.
+  EffectManager?: IEffectManager;
 }
 export type ManagerName = keyof ManagerMap;
 

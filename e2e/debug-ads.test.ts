@@ -1,0 +1,106 @@
+// On a desktop browser the debug ad layer stands in for the hosts' rewarded videos.
+// With the development settings on, its "成功播放" grants the reward once,
+// "失败播放" grants nothing, and the game runs again afterwards.
+import { afterAll, beforeAll, expect, it } from "vitest";
+import type { Browser, Page } from "playwright-core";
+import { buildGame, clickWorld, describeBrowser, findNodeWorld, launchBrowser, serveDir, type Served } from "./support";
+
+declare global { interface Window { __ad?: { granted: number; failed: number; none: number } } }
+
+describeBrowser("debug rewarded video in the browser", () => {
+  let built: { dir: string; dispose: () => void } | null = null;
+  let served: Served | null = null;
+  let browser: Browser | null = null;
+  let page: Page;
+  const pageErrors: string[] = [];
+
+  beforeAll(async () => {
+    built = await buildGame({ devSettings: true });
+    served = await serveDir(built.dir);
+    browser = await launchBrowser();
+    page = await browser.newPage({ viewport: { width: 390, height: 780 } });
+    page.on("pageerror", (err) => pageErrors.push(String(err)));
+    await page.goto(served.url);
+    await page.waitForFunction(() => window.__engine?.director.getSceneName() === "LoadingScene");
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await served?.close();
+    built?.dispose();
+  });
+
+  const askForVideo = () => page.evaluate(() => {
+    window.__ad ??= { granted: 0, failed: 0, none: 0 };
+    const ads = (globalThis as any).plug.ZarnAdsManager.getInstance();
+    return ads.showRewardVideo(
+      () => { window.__ad!.granted++; },
+      () => { window.__ad!.failed++; },
+      () => { window.__ad!.none++; },
+    );
+  });
+
+  const gameRuns = async () => {
+    const before = await page.evaluate(() => window.__engine!.director.getTotalFrames());
+    await page.waitForTimeout(200);
+    return page.evaluate((b) => {
+      const d = window.__engine!.director;
+      return { paused: d.isPaused(), timeScale: d.getTimeScale(), advanced: d.getTotalFrames() > b };
+    }, before);
+  };
+
+  it("grants once on success, nothing on failure, and the game runs again", async () => {
+    await askForVideo();
+    await page.waitForFunction(() => !!window.__engine?.director.getScene()?.getChildByName("DebugAds"));
+    expect((await gameRuns()).paused).toBe(true);
+    const ok = await findNodeWorld(page, "成功播放");
+    expect(ok).not.toBeNull();
+    await clickWorld(page, ok!.x, ok!.y);
+    await page.waitForFunction(() => !window.__engine?.director.getScene()?.getChildByName("DebugAds"));
+    expect(await page.evaluate(() => window.__ad)).toEqual({ granted: 1, failed: 0, none: 0 });
+    expect(await gameRuns()).toEqual({ paused: false, timeScale: 1, advanced: true });
+
+    await askForVideo();
+    await page.waitForFunction(() => !!window.__engine?.director.getScene()?.getChildByName("DebugAds"));
+    const fail = await findNodeWorld(page, "失败播放");
+    await clickWorld(page, fail!.x, fail!.y);
+    await page.waitForFunction(() => !window.__engine?.director.getScene()?.getChildByName("DebugAds"));
+    const after = await page.evaluate(() => window.__ad!);
+    expect(after.granted).toBe(1);
+    expect(after.failed).toBe(1);
+    expect(await gameRuns()).toEqual({ paused: false, timeScale: 1, advanced: true });
+    expect(pageErrors).toEqual([]);
+  });
+});
+
+describeBrowser("rewarded video in the production build", () => {
+  let built: { dir: string; dispose: () => void } | null = null;
+  let served: Served | null = null;
+  let browser: Browser | null = null;
+
+  beforeAll(async () => {
+    built = await buildGame();
+    served = await serveDir(built.dir);
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await served?.close();
+    built?.dispose();
+  });
+
+  it("has no debug ad layer: a video request ends in the no-video answer", async () => {
+    const page = await browser!.newPage({ viewport: { width: 390, height: 780 } });
+    await page.goto(served!.url);
+    await page.waitForFunction(() => window.__engine?.director.getSceneName() === "LoadingScene");
+    const result = await page.evaluate(() => new Promise<string>((resolve) => {
+      const ads = (globalThis as any).plug.ZarnAdsManager.getInstance();
+      ads.showRewardVideo(() => resolve("granted"), () => resolve("failed"), () => resolve("none"));
+      setTimeout(() => resolve("no answer"), 3000);
+    }));
+    expect(result).toBe("none");
+    expect(await page.evaluate(() => !!(globalThis as any).plug.DebugAds)).toBe(false);
+    expect(await page.evaluate(() => !!window.__engine?.director.getScene()?.getChildByName("DebugAds"))).toBe(false);
+  });
+});

@@ -1,0 +1,162 @@
+// The board's prefabs as data: the ball and the split ball, the five bricks
+// (the box and the four triangles, one polygon fixture each), the four walls,
+// and the ball-skin table "SkinFrameData". The descriptions are built by
+// functions (nothing happens at import); `registerBoardPrefabs` registers them
+// with their named drawings under "Prefab/Public/...".
+//
+// Physics: balls are dynamic bullets with fixed rotation, restitution 1 and
+// friction 0 in the "ball" group (balls never touch each other, see
+// BoardPhysics); bricks and walls are static, restitution 1, friction 0. Brick
+// and wall bodies report contacts, and so do the balls.
+import { Size, Vec2 } from "../../engine/core";
+import { Prefab, registerPrefab, resources, type NodeDesc } from "../../engine/assets";
+import {
+  PhysicsBoxCollider, PhysicsCircleCollider, PhysicsPolygonCollider, RigidBody, RigidBodyType,
+} from "../../engine/physics";
+import { Label, Sprite } from "../../engine/render";
+import { GameDefineEnum } from "../../Script/Define/GameEnum";
+import { Ball } from "../../Script/Entity/Ball";
+import { SplitBall } from "../../Script/Entity/SplitBall";
+import { Brick } from "../../Script/Entity/Brick";
+import { Wall } from "../../Script/Entity/Wall";
+import { BoardGroup } from "../../Script/Entity/BoardPhysics";
+import { BRICK_FRAME_NAMES, BRICK_HIT_FRAME, ballFrameName, registerBoardFrames } from "../../Script/Entity/BoardFrames";
+import { BallSkinData } from "../../Script/Config/BallSkinData";
+import { ComponentArrayDefine } from "../../Script/Define/GameEnum";
+import { CommonEnumArrayFrame_Async, CommonEnumArray_SpriteFrame_async } from "../../Script/Tools/Common/CommonEnumArrayFrame_Async";
+
+export const BRICK_PREFAB_NAMES: Readonly<Record<number, string>> = {
+  [GameDefineEnum.Brick_Box]: "Brick",
+  [GameDefineEnum.Brick_Ladder_Left_Down]: "Brick_Tri_BottomLeft",
+  [GameDefineEnum.Brick_Ladder_Left_Up]: "Brick_Tri_TopLeft",
+  [GameDefineEnum.Brick_Ladder_Right_Down]: "Brick_Tri_BottomRight",
+  [GameDefineEnum.Brick_Ladder_Right_Up]: "Brick_Tri_TopRight",
+};
+
+const H = 50;
+/** Outlines in the 100 x 100 node frame: the box and the filled half of each triangle. */
+const OUTLINES: Readonly<Record<number, readonly [number, number][]>> = {
+  [GameDefineEnum.Brick_Box]: [[-H, -H], [H, -H], [H, H], [-H, H]],
+  [GameDefineEnum.Brick_Ladder_Left_Down]: [[-H, -H], [H, -H], [-H, H]],
+  [GameDefineEnum.Brick_Ladder_Left_Up]: [[-H, -H], [H, H], [-H, H]],
+  [GameDefineEnum.Brick_Ladder_Right_Down]: [[-H, -H], [H, -H], [H, H]],
+  [GameDefineEnum.Brick_Ladder_Right_Up]: [[H, -H], [H, H], [-H, H]],
+};
+
+const MATERIAL = { restitution: 1, friction: 0 };
+
+export function ballPrefabDesc(split = false): NodeDesc {
+  return {
+    name: split ? "SplitBall" : "Ball", width: 100, height: 100, group: BoardGroup.Ball,
+    components: [
+      { type: Sprite, props: { sizeMode: 0, spriteFrame: ballFrameName(0) } },
+      { type: RigidBody, props: { type: RigidBodyType.Dynamic, bullet: true, fixedRotation: true, allowSleep: false, enabledContactListener: true } },
+      { type: PhysicsCircleCollider, props: { radius: 50, density: 1, ...MATERIAL } },
+      { type: split ? SplitBall : Ball, props: split ? { crit_multiple: 2 } : {} },
+    ],
+  };
+}
+
+export function brickPrefabDesc(shape: number): NodeDesc {
+  const outline = OUTLINES[shape] ?? OUTLINES[GameDefineEnum.Brick_Box];
+  return {
+    name: BRICK_PREFAB_NAMES[shape] ?? "Brick", width: 100, height: 100, group: BoardGroup.Brick,
+    components: [
+      { type: RigidBody, props: { type: RigidBodyType.Static, enabledContactListener: true } },
+      { type: PhysicsPolygonCollider, props: { points: outline.map(([x, y]) => new Vec2(x, y)), ...MATERIAL } },
+      {
+        type: Brick,
+        props: {
+          brick_shape: shape,
+          img: { $ref: "brick_img", component: Sprite },
+          hit_effect: { $ref: "hit", component: Sprite },
+          lable_hp: { $ref: "hp", component: Label },
+        },
+      },
+    ],
+    children: [
+      { name: "brick_img", width: 100, height: 100, components: [{ type: Sprite, props: { sizeMode: 0, spriteFrame: BRICK_FRAME_NAMES[shape] } }] },
+      { name: "hit", width: 100, height: 100, opacity: 0, components: [{ type: Sprite, props: { sizeMode: 0, spriteFrame: BRICK_HIT_FRAME } }] },
+      { name: "hp", width: 80, height: 40, color: "#1b1b2a", components: [{ type: Label, props: { string: "1", fontSize: 34 } }] },
+    ],
+  };
+}
+
+/** The four walls around the 750 x 960 board; only the bottom one makes balls fall. */
+export function wallPrefabDesc(w = 750, h = 960, t = 100): NodeDesc {
+  const wall = (name: string, x: number, y: number, ww: number, hh: number, bottom = false): NodeDesc => ({
+    name, x, y, width: ww, height: hh, group: BoardGroup.Wall,
+    components: [
+      { type: RigidBody, props: { type: RigidBodyType.Static, enabledContactListener: bottom } },
+      { type: PhysicsBoxCollider, props: { size: new Size(ww, hh), ...MATERIAL } },
+      ...(bottom ? [{ type: Wall }] : []),
+    ],
+  });
+  return {
+    name: "Wall", anchorX: 0, anchorY: 0, width: w, height: h,
+    children: [
+      wall("Wall_Bottom", w / 2, -t / 2, w + 2 * t, t, true),
+      wall("Wall_Left", -t / 2, h / 2, t, h + 2 * t),
+      wall("Wall_Right", w + t / 2, h / 2, t, h + 2 * t),
+      wall("Wall_Top", w / 2, h + t / 2, w + 2 * t, t),
+    ],
+  };
+}
+
+/** "SkinFrameData": the positional table of the fifteen skin images. */
+export function skinFrameDataDesc(): NodeDesc {
+  const entries = Object.keys(BallSkinData).map(Number).sort((a, b) => a - b).map((id) => {
+    const e = new CommonEnumArray_SpriteFrame_async();
+    e._isArray = true;
+    e._enum_name = ballFrameName(id);
+    e.val = ballFrameName(id);
+    return e;
+  });
+  return {
+    name: "SkinFrameData",
+    components: [{ type: CommonEnumArrayFrame_Async, props: { _array_enum: ComponentArrayDefine.Array, array_val: entries } }],
+  };
+}
+
+export const BOARD_PREFAB_PATHS = {
+  Ball: "Prefab/Public/Ball",
+  SplitBall: "Prefab/Public/SplitBall",
+  Wall: "Prefab/Public/Wall",
+  SkinFrameData: "Prefab/Public/SkinFrameData",
+  brick: (shape: number) => "Prefab/Public/" + (BRICK_PREFAB_NAMES[shape] ?? "Brick"),
+} as const;
+
+/** Registers the drawings and the prefabs (again after a resources reset). */
+export function registerBoardPrefabs(): void {
+  registerBoardFrames();
+  registerPrefab(BOARD_PREFAB_PATHS.Ball, new Prefab("Ball", ballPrefabDesc(false)));
+  registerPrefab(BOARD_PREFAB_PATHS.SplitBall, new Prefab("SplitBall", ballPrefabDesc(true)));
+  registerPrefab(BOARD_PREFAB_PATHS.Wall, new Prefab("Wall", wallPrefabDesc()));
+  registerPrefab(BOARD_PREFAB_PATHS.SkinFrameData, new Prefab("SkinFrameData", skinFrameDataDesc()));
+  for (const key of Object.keys(BRICK_PREFAB_NAMES)) {
+    const shape = Number(key);
+    registerPrefab(BOARD_PREFAB_PATHS.brick(shape), new Prefab(BRICK_PREFAB_NAMES[shape], brickPrefabDesc(shape)));
+  }
+}
+
+const fallback = new Map<string, Prefab>();
+function registeredOr(path: string, make: () => Prefab): Prefab {
+  const found = resources.get<Prefab>(path);
+  if (found instanceof Prefab) return found;
+  let p = fallback.get(path);
+  if (!p) { p = make(); fallback.set(path, p); }
+  return p;
+}
+
+/** The brick prefab of a kind (registered, or built on demand); null for a kind that is not a brick. */
+export function brickPrefabFor(shape: number): Prefab | null {
+  if (!(shape in OUTLINES)) return null;
+  return registeredOr(BOARD_PREFAB_PATHS.brick(shape), () => new Prefab(BRICK_PREFAB_NAMES[shape], brickPrefabDesc(shape)));
+}
+export function ballPrefab(split = false): Prefab {
+  const path = split ? BOARD_PREFAB_PATHS.SplitBall : BOARD_PREFAB_PATHS.Ball;
+  return registeredOr(path, () => new Prefab(split ? "SplitBall" : "Ball", ballPrefabDesc(split)));
+}
+export function skinFramePrefab(): Prefab {
+  return registeredOr(BOARD_PREFAB_PATHS.SkinFrameData, () => new Prefab("SkinFrameData", skinFrameDataDesc()));
+}

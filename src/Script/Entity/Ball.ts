@@ -1,0 +1,164 @@
+// The component of every normal ball: attack, critical hits, the per-volley
+// attack bonus, timed buffs, the skill trigger on brick contact and the skin's
+// motion. A ball is dead (no game effect) from its creation until it is
+// launched, and again once it falls, is recalled or its game is reset; the
+// aim line's probe ball is never live.
+//
+// Contacts: a second begin contact with the brick touched last in this frame
+// is disabled and marked as a repeat; the brick then deals no damage at its
+// end. A contact a piercing skill disables is not a repeat and still hurts.
+// The body is switched off one action step after death, never inside the
+// world step.
+import { Component } from "../../engine/core";
+import { callFunc } from "../../engine/actions";
+import { PhysicsCircleCollider, RigidBody, type PhysicsCollider, type PhysicsContact } from "../../engine/physics";
+import type { SpriteFrame } from "../../engine/render/SpriteFrame";
+import { BallConfig } from "../Config/BallConfig";
+import { BallSkinAction, ColideBallExBitmask, SkillEnum } from "../Define/GameEnum";
+import { getRotateByPos } from "../Define/GameDefine";
+import { random } from "../Tools/Common/Random";
+import { Brick } from "./Brick";
+import { ballManager, skillManager } from "./BoardLinks";
+
+/** A timed buff as a ball holds it: a copy of the skill object per ball. */
+export interface BallBuff {
+  skill_id: number;
+  target?: Ball | null;
+  /** Answers false when the buff has run out. */
+  onSchedule?(dt: number): boolean | void;
+  onUnload?(): void;
+}
+
+export class Ball extends Component {
+  static readonly cname: string = "Ball";
+
+  attack = 1;
+  crit_multiple = 0;
+  is_die = true;
+  is_crit = false;
+  onceRoundAtk = 0;
+  buff_map = new Map<number, BallBuff>();
+  last_collide_node: PhysicsCollider | null = null;
+  skinAction: number = BallSkinAction.Normal;
+  body: RigidBody | null = null;
+  private repeats = new WeakSet<PhysicsContact>();
+
+  override onLoad(): void { this.body = this.getComponent(RigidBody); }
+
+  private rigid(): RigidBody | null { return (this.body ??= this.getComponent(RigidBody)); }
+
+  init(size: number, attack: number, skinAction?: number): void {
+    this.skinAction = skinAction ?? BallSkinAction.Normal;
+    this.resetSize(size);
+    if (attack > 0) this.attack = attack;
+  }
+
+  /** Drawn size by scale (the node is 100 across); the collider radius keeps the physics size in the world. */
+  resetSize(size?: number, phySize?: number): void {
+    const cfg = BallConfig.getInstance();
+    const s = size ?? cfg.getSize(), p = phySize ?? cfg.getPhySize();
+    const scale = s / 100;
+    this.node.setScale(scale, scale);
+    const col = this.getComponent(PhysicsCircleCollider);
+    if (col && scale > 0) {
+      col.radius = Math.max(1, Math.floor(p / 2 / scale));
+      col.apply();
+    }
+  }
+
+  reactivate(): void {
+    this.onceRoundAtk = 0;
+    this.is_die = false;
+    this.node.active = true;
+    const rb = this.rigid();
+    if (rb) rb.enabled = true;
+  }
+
+  dieOut(): void {
+    this.node.runAction(callFunc(() => {
+      const rb = this.rigid();
+      if (this.is_die && rb) rb.enabled = false;
+    }));
+    this.rigid()?.setLinearVelocity({ x: 0, y: 0 });
+    this.is_die = true;
+    this.cleanCache();
+    this.resetCache();
+  }
+
+  stepReset(): void { this.last_collide_node = null; }
+
+  /** Damage of one hit: max(1, a x m) x p with a crit, max(1, a) x p without. */
+  getAttack(withCrit = true): number {
+    const p = ballManager()?.getPower() ?? 1;
+    const a = this.attack + this.onceRoundAtk;
+    if (withCrit && this.is_crit) {
+      const c = this.crit_multiple;
+      const m = Math.floor(4 * random() * c + 1) + c;
+      return Math.max(1, a * m) * p;
+    }
+    return Math.max(1, a) * p;
+  }
+
+  isCrit(): boolean { return this.is_crit; }
+  alterCritMultiple(c: number): void { this.crit_multiple = c; this.is_crit = true; }
+  addRoundAtk(n = 1): void { this.onceRoundAtk += n; }
+  alterAttack(n: number): void { this.attack += n; }
+
+  addBuff<T extends BallBuff>(skill: T): T {
+    const copy = Object.assign(Object.create(Object.getPrototypeOf(skill)), skill) as T;
+    copy.target = this;
+    this.buff_map.set(skill.skill_id, copy);
+    return copy;
+  }
+
+  buffSchedule(dt: number): void {
+    for (const [id, buff] of [...this.buff_map]) {
+      if (buff.onSchedule?.(dt) === false) this.buff_map.delete(id);
+    }
+  }
+
+  isAllowFall(): boolean { return !this.buff_map.has(SkillEnum.Speed_Up); }
+  onFallEnd(): void {}
+  colideBefore(): void { this.is_crit = false; }
+  resetCache(): void {
+    this.is_crit = false;
+    this.attack = BallConfig.getInstance().getAtk();
+  }
+  cleanCache(): void {
+    for (const buff of [...this.buff_map.values()]) buff.onUnload?.();
+    this.buff_map.clear();
+  }
+  getBallExBitmask(): number { return ColideBallExBitmask.Normal_Ball; }
+  resetPosition(): void {}
+  initImage(frame: SpriteFrame | null): void {
+    const sprite = this.node.getComponent<Component & { spriteFrame: unknown }>("Sprite");
+    if (sprite) sprite.spriteFrame = frame;
+  }
+
+  /** True for a begin contact that was refused as a second touch of the same brick in one frame. */
+  isRepeatContact(contact: PhysicsContact): boolean { return this.repeats.has(contact); }
+
+  onBeginContact(contact: PhysicsContact, _self: PhysicsCollider, other: PhysicsCollider): void {
+    const brick = other.node?.getComponent(Brick);
+    if (!brick || brick.is_die || this.is_die) return;
+    if (other === this.last_collide_node) {
+      this.repeats.add(contact);
+      contact.setEnabled(false);
+      return;
+    }
+    this.colideBefore();
+    this.last_collide_node = other;
+    skillManager()?.ballTriggerSkill?.(this, brick, contact);
+  }
+
+  override update(_dt: number): void {
+    const rb = this.rigid();
+    const v = rb ? rb.getLinearVelocity() : null;
+    if (this.skinAction === BallSkinAction.Normal || !v || (v.x === 0 && v.y === 0)) {
+      if (this.node.angle !== 0) this.node.angle = 0;
+      return;
+    }
+    if (this.skinAction === BallSkinAction.Dir) this.node.angle = getRotateByPos(v);
+    else if (this.skinAction === BallSkinAction.rotation) this.node.angle -= 30;
+  }
+}

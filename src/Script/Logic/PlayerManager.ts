@@ -1,0 +1,125 @@
+// The player's stored record "PlayerInfo": coins, the best classic score, the
+// ball kinds owned and the one chosen, and the daily free trial of a kind.
+// Every coin the game gives or takes goes through `addGold`. A plain singleton
+// built on first use; `installPlayerManager` lets the game flow reach it
+// through the manager registry.
+//
+// Bad stored data: a text that is not a JSON object keeps the defaults
+// (logged); a `gold` that is not a finite number reads as 0 and is floored; an
+// owned list that is not a list of whole numbers keeps kind 1; stored fields
+// this version does not declare are carried along and written back.
+import { log } from "../../engine/core";
+import { LocalDataManager } from "../../plug/Storage/LocalDataManager";
+import { getAudioManager } from "../../plug/Audio/AudioManager";
+import { copyMembers, parseStoredObject } from "../Config/RecordCopy";
+import { provideManager, unregisterManager } from "./ManagerRegistry";
+
+export const PLAYER_INFO_KEY = "PlayerInfo";
+export const TEMP_PLAY_BALL_KEY = "TempPlayBall";
+
+export class PlayerInfo {
+  static readonly cname = "PlayerInfo";
+  id = 0;
+  name = "";
+  gold = 0;
+  max_score = 0;
+  use_brick_number = 1;
+  buyBallMap: number[] = [1];
+  ballId = 1;
+  [extra: string]: unknown;
+}
+
+const isWhole = (v: unknown): v is number => typeof v === "number" && Number.isInteger(v);
+
+export class PlayerManager {
+  static readonly cname = "PlayerManager";
+  private static _instance: PlayerManager | null = null;
+
+  static getInstance(): PlayerManager {
+    return (PlayerManager._instance ??= new PlayerManager());
+  }
+  /** Tests: the next `getInstance` loads the record afresh. */
+  static resetInstance(): void { PlayerManager._instance = null; }
+
+  private info = new PlayerInfo();
+  /** The kind chosen before a free trial started; null when no trial runs. */
+  lastBallId: number | null = null;
+
+  constructor() { this.loadData(); }
+
+  getPlayerInfo(): PlayerInfo { return this.info; }
+
+  private loadData(): void {
+    const text = LocalDataManager.read(PLAYER_INFO_KEY, null);
+    log.log("PlayerInfo", text);
+    const stored = parseStoredObject(text, PLAYER_INFO_KEY);
+    if (stored) copyMembers(this.info, stored, PLAYER_INFO_KEY);
+    const p = this.info;
+    p.gold = Number.isFinite(p.gold) ? Math.floor(p.gold) : 0;
+    if (!Array.isArray(p.buyBallMap) || !p.buyBallMap.every(isWhole)) {
+      log.warn(`${PLAYER_INFO_KEY}: owned ball kinds unreadable, kind 1 kept`);
+      p.buyBallMap = [1];
+    }
+    if (!isWhole(p.ballId)) p.ballId = 1;
+    if (!isWhole(p.max_score)) p.max_score = 0;
+  }
+
+  saveData(): void { LocalDataManager.write(PLAYER_INFO_KEY, JSON.stringify(this.info)); }
+
+  addGold(amount: number, sound = true): void {
+    const n = Number.isFinite(amount) ? Math.floor(amount) : 0;
+    this.info.gold += n;
+    if (sound && amount > 0) getAudioManager()?.play("coin");
+    this.saveData();
+  }
+
+  getGold(): number { return this.info.gold; }
+
+  setMaxScore(score: number): void {
+    if (!(score > this.info.max_score)) return;
+    this.info.max_score = score;
+    this.saveData();
+  }
+  getMaxScore(): number { return this.info.max_score; }
+
+  isHasBallId(id: number): boolean { return this.info.buyBallMap.includes(id); }
+
+  buyBallId(id: number): void {
+    if (this.isHasBallId(id)) return;
+    this.info.buyBallMap.push(id);
+    this.saveData();
+  }
+
+  setBallChoosedId(id: number): boolean {
+    if (this.isHasBallId(id)) {
+      this.info.ballId = id;
+      this.saveData();
+    }
+    return this.info.ballId === id;
+  }
+  getBallChoosedId(): number { return this.info.ballId; }
+
+  canTempPlayBall(id: number): boolean {
+    return LocalDataManager.getLastCountOnDay(TEMP_PLAY_BALL_KEY + id, 1) > 0;
+  }
+
+  /** A free trial: the kind is chosen for now (not saved) and today's trial is used up. */
+  tempPlayBall(id: number): void {
+    this.lastBallId = this.info.ballId;
+    this.info.ballId = id;
+    LocalDataManager.getLastCountOnDay(TEMP_PLAY_BALL_KEY + id, 1);
+    LocalDataManager.useLastCountOnDay(TEMP_PLAY_BALL_KEY + id, 1);
+  }
+
+  resetTempBall(): void {
+    if (this.isHasBallId(this.info.ballId)) return;
+    let target = this.lastBallId ?? 1;
+    if (!this.isHasBallId(target)) target = 1;
+    this.setBallChoosedId(target);
+    this.lastBallId = null;
+  }
+}
+
+/** Start-up: the game flow reaches the record through the registry. */
+export function installPlayerManager(): void { provideManager("PlayerManager", () => PlayerManager.getInstance()); }
+export function resetPlayerManager(): void { unregisterManager("PlayerManager"); PlayerManager.resetInstance(); }

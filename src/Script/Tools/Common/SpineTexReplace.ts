@@ -1,0 +1,188 @@
+// Swaps the images of named regions of a skeleton by rewriting the atlas text
+// of its skeleton data: replacement regions are written as new pages before
+// the loaded atlas, and the skeleton takes the first region of a name, so each
+// replacement hides the loaded region of the same name. The backup (atlas text
+// and texture count as loaded) lives in the global map `spineData`, keyed by
+// the data's asset id, so every component on the same data restores to the
+// atlas as loaded even after a swap. No scene or prefab places it.
+//
+// Caveats: the atlas text and texture lists belong to the shared skeleton data.
+// A replacement image whose texture has no url gets the page name
+// "replace_<n>" (n its texture's place in the list).
+import { Component, log } from "../../../engine/core";
+import { Skeleton, type SkeletonData } from "../../../engine/animation";
+import { resources } from "../../../engine/assets";
+
+export interface ReplaceTexture { url?: string; width: number; height: number }
+/** An image as the replacement needs it: its texture and its rectangle in it. */
+export interface ReplaceImage { texture: ReplaceTexture; rect?: { x: number; y: number; width: number; height: number }; rotated?: boolean }
+
+export class SpineTexReplaceItem {
+  /** The atlas region's name. */
+  name = "";
+  /** "纹理" */
+  val: ReplaceImage | null = null;
+  isIgnoreSize = true;
+}
+
+interface Backup { backupsAtlas: string; backupsTextureLen: number }
+type Globals = { spineData?: Record<string, Backup> };
+const g = globalThis as unknown as Globals;
+
+export class SpineTexReplace extends Component {
+  static cname = "SpineTexReplace";
+
+  defPath = "Equip/";
+  emptyPngPath = "Equip/empty";
+  /** "换装" */
+  replaceArr: SpineTexReplaceItem[] = [];
+  backupsAtlas = "";
+  backupsTextureLen = 0;
+
+  get btnRefresh(): boolean { return false; }
+  set btnRefresh(v: boolean) { if (v) this.refresh(); }
+  get btnRestore(): boolean { return false; }
+  set btnRestore(v: boolean) { if (v) this.restore(); }
+  get btnClear(): boolean { return false; }
+  set btnClear(v: boolean) { if (v) this.clear(); }
+
+  private get skeleton(): Skeleton | null { return this.node?.getComponent(Skeleton) ?? null; }
+  private get data(): SkeletonData | null { return this.skeleton?.skeletonData ?? null; }
+
+  override onLoad(): void {
+    this.backupsAtlas = "";
+    this.backupsTextureLen = 0;
+    const data = this.data;
+    if (!data) return;
+    g.spineData ??= {};
+    const id = data.uuid;
+    g.spineData[id] ??= { backupsAtlas: data.atlasText, backupsTextureLen: data.textures.length };
+    this.backupsAtlas = g.spineData[id].backupsAtlas;
+    this.backupsTextureLen = g.spineData[id].backupsTextureLen;
+    this.refresh();
+  }
+
+  setReplaceItemByFrame(name: string, image: ReplaceImage | null): void {
+    const item = this.replaceArr.find((e) => e.name === name);
+    if (item) item.val = image;
+  }
+
+  _setReplaceItemByPath(_name: string, _path: string): void {}
+
+  /** Loads the images of the records and swaps them in; the callback hears an error or nothing. */
+  setReplaces(list: { name: string; path?: string | number | null }[], cb?: (err?: Error) => void): void {
+    for (const e of this.replaceArr) e.val = null;
+    const pathOf = (p: unknown) => (p === 0 || p === "" || p === null || p === undefined ? this.emptyPngPath : this.defPath + String(p));
+    const paths = [...new Set(list.map((r) => pathOf(r.path)))];
+    const images = new Map<string, ReplaceImage>();
+    let left = paths.length, failed = false;
+    const finish = () => {
+      if (!this.isValid) return;
+      for (const r of list) this.setReplaceItemByFrame(r.name, images.get(pathOf(r.path)) ?? null);
+      this.refresh();
+      cb?.();
+    };
+    if (left === 0) { finish(); return; }
+    for (const p of paths) {
+      resources.load(p, (err, asset) => {
+        if (failed) return;
+        if (err || !asset) {
+          failed = true;
+          cb?.(err ?? new Error(`no image at ${p}`));
+          log.error("error 换装失败", String(err), paths);
+          return;
+        }
+        images.set(p, asset as ReplaceImage);
+        if (--left === 0) finish();
+      });
+    }
+  }
+
+  refresh(): void {
+    const data = this.data;
+    if (!data) return;
+    this.cutTextures(data);
+    const groups = new Map<string, SpineTexReplaceItem[]>();
+    for (const item of this.replaceArr) {
+      if (!item.val?.texture) continue;
+      const page = this.pageName(item.val.texture, data);
+      if (!groups.has(page)) groups.set(page, []);
+      groups.get(page)!.push(item);
+    }
+    let text = "";
+    for (const [page, items] of groups) {
+      text += `\n${page}\n format: RGBA8888 \n filter: Linear,Linear\n repeat: none \n`;
+      for (const item of items) text += regionText(item);
+      data.textures.push(items[items.length - 1].val!.texture);
+      data.textureNames.push(page);
+    }
+    data.atlasText = text + this.backupsAtlas;
+    this.skeleton?.rebuild();
+    this.node.active = true;
+  }
+
+  restore(): void {
+    const data = this.data;
+    if (!data) return;
+    this.cutTextures(data);
+    data.atlasText = this.backupsAtlas;
+    this.skeleton?.rebuild();
+  }
+
+  clear(): void {
+    for (const e of this.replaceArr) e.val = null;
+    this.refresh();
+  }
+
+  /** Brings the list in line with the region names of the current atlas. */
+  reset(): void {
+    const data = this.data;
+    if (!data) return;
+    const names = readAtlasRegions(data.atlasText);
+    const all = [...new Set([...names.values()].flat())];
+    this.replaceArr = this.replaceArr.filter((e) => all.includes(e.name));
+    for (const n of all) {
+      if (this.replaceArr.some((e) => e.name === n)) continue;
+      const item = new SpineTexReplaceItem();
+      item.name = n;
+      this.replaceArr.push(item);
+    }
+  }
+
+  private cutTextures(data: SkeletonData): void {
+    data.textures.length = Math.min(data.textures.length, this.backupsTextureLen);
+    data.textureNames.length = Math.min(data.textureNames.length, this.backupsTextureLen);
+  }
+
+  private pageName(tex: ReplaceTexture, data: SkeletonData): string {
+    return tex.url || `replace_${data.textures.indexOf(tex) >= 0 ? data.textures.indexOf(tex) : data.textures.length}`;
+  }
+}
+
+function regionText(item: SpineTexReplaceItem): string {
+  const img = item.val!;
+  const r = item.isIgnoreSize || !img.rect
+    ? { x: 0, y: 0, width: img.texture.width, height: img.texture.height }
+    : img.rect;
+  return `${item.name}\n rotate:${img.rotated ? "true" : "false"}\n xy: ${r.x},${r.y}\n size: ${r.width},${r.height}\n`
+    + ` orig:${r.width},${r.height}\n offset: 0,0\n index:-1\n`;
+}
+
+/** Page name to region names, read line by line as the atlas is written. */
+export function readAtlasRegions(text: string): Map<string, string[]> {
+  const out = new Map<string, string[]>();
+  const lines = String(text ?? "").split(/\r?\n/);
+  let page: string | null = null, inHeader = false, inRegion = false;
+  let regions: string[] = [];
+  const close = () => { if (page !== null && regions.length) out.set(page, [...(out.get(page) ?? []), ...regions]); page = null; regions = []; };
+  for (const raw of lines) {
+    const line = raw.trim();
+    if (!line) { close(); continue; }
+    if (page === null) { page = line; inHeader = true; inRegion = false; continue; }
+    if (inHeader) { if (line.includes("repeat")) inHeader = false; continue; }
+    if (!inRegion) { regions.push(line); inRegion = true; continue; }
+    if (line.includes("index")) inRegion = false;
+  }
+  close();
+  return out;
+}

@@ -1,0 +1,141 @@
+// The sync record saved under "DataSyncData": pending changes, the batch in
+// flight (or waiting to be sent again) and the snapshot of the last known
+// server value of each key. A change passes from pending to the batch, and
+// from the batch into the snapshot once the server has stored it.
+// Values are held parsed (a text that reads as JSON is held as what it reads).
+// A removal is a key whose value is unset; JSON would drop such keys, so the
+// saved text also lists them under `_removed` and they survive into the next
+// run. A saved text without `_removed` (older builds) loads as before.
+import { DataSyncUtil, type Diff } from "./DataSyncUtil";
+
+type ValueMap = Record<string, unknown>;
+
+export interface SavedDataSyncData {
+  prepareSendData?: ValueMap;
+  sendingData?: ValueMap;
+  serverData?: ValueMap;
+  _dirty?: boolean;
+  _resendSendingData?: boolean;
+  _removed?: { prepareSendData?: string[]; sendingData?: string[] };
+}
+
+function isPlainMap(v: unknown): v is ValueMap {
+  return typeof v === "object" && v !== null && !Array.isArray(v);
+}
+
+/** A text that reads as JSON becomes what it reads; anything else stays as it is. */
+export function parseHeld(value: unknown): unknown {
+  if (typeof value !== "string") return value;
+  try { return JSON.parse(value); } catch { return value; }
+}
+
+function removedKeys(map: ValueMap): string[] {
+  return Object.keys(map).filter((k) => map[k] === undefined);
+}
+
+export class DataSyncData {
+  static readonly cname = "DataSyncData";
+
+  prepareSendData: ValueMap = {};
+  sendingData: ValueMap = {};
+  serverData: ValueMap = {};
+  _dirty = false;
+  _resendSendingData = true;
+
+  /** Copies the fields found in a saved object; a batch left over is sent again first. */
+  loadData(saved: unknown): void {
+    if (!isPlainMap(saved)) return;
+    const s = saved as SavedDataSyncData;
+    if (isPlainMap(s.prepareSendData)) this.prepareSendData = { ...s.prepareSendData };
+    if (isPlainMap(s.sendingData)) this.sendingData = { ...s.sendingData };
+    if (isPlainMap(s.serverData)) this.serverData = { ...s.serverData };
+    if (typeof s._dirty === "boolean") this._dirty = s._dirty;
+    const removed = isPlainMap(s._removed) ? s._removed : {};
+    for (const k of Array.isArray(removed.prepareSendData) ? removed.prepareSendData : []) {
+      if (typeof k === "string") { this.prepareSendData[k] = undefined; this._dirty = true; }
+    }
+    for (const k of Array.isArray(removed.sendingData) ? removed.sendingData : []) {
+      if (typeof k === "string") this.sendingData[k] = undefined;
+    }
+    this._resendSendingData = Object.keys(this.sendingData).length > 0;
+  }
+
+  /** The saved form: the five fields and the removals JSON would otherwise drop. */
+  toJSON(): SavedDataSyncData {
+    const out: SavedDataSyncData = {
+      prepareSendData: this.prepareSendData,
+      sendingData: this.sendingData,
+      serverData: this.serverData,
+      _dirty: this._dirty,
+      _resendSendingData: this._resendSendingData,
+    };
+    const p = removedKeys(this.prepareSendData), s = removedKeys(this.sendingData);
+    if (p.length || s.length) out._removed = { prepareSendData: p, sendingData: s };
+    return out;
+  }
+
+  initServerData(key: string, value: unknown): void {
+    this.serverData[key] = parseHeld(value);
+    this._dirty = true;
+  }
+
+  initPrepareData(key: string, value: unknown): void {
+    this.prepareSendData[key] = parseHeld(value);
+    this._dirty = true;
+  }
+
+  needSendData(): boolean {
+    return (this._dirty && !this.hasSendingData()) || this._resendSendingData;
+  }
+
+  needResendSendingData(): boolean { return this._resendSendingData; }
+  setResendSendingData(flag: boolean): void { this._resendSendingData = flag; }
+  hasDirty(): boolean { return this._dirty; }
+  hasSendingData(): boolean { return Object.keys(this.sendingData).length > 0; }
+  hasServerData(): boolean { return Object.keys(this.serverData).length > 0; }
+
+  saveSendingData(): void {
+    this.sendingData = this.prepareSendData;
+    this.prepareSendData = {};
+    this._dirty = false;
+  }
+
+  /** The server stored the batch: its values become the snapshot's. */
+  sendEnd(): void {
+    for (const k of Object.keys(this.sendingData)) {
+      const v = this.sendingData[k];
+      if (v === undefined) delete this.serverData[k];
+      else this.serverData[k] = v;
+    }
+    this.sendingData = {};
+    this._resendSendingData = false;
+  }
+
+  diffData(): Diff {
+    const source = this._resendSendingData ? this.sendingData : this.prepareSendData;
+    const old: ValueMap = {};
+    for (const k of Object.keys(source)) if (k in this.serverData) old[k] = this.serverData[k];
+    return DataSyncUtil.diffObj(old, source);
+  }
+
+  /** Another account's snapshot says nothing about this one's server copy. */
+  clearServerData(): void { this.serverData = {}; }
+
+  /**
+   * After pulled values were written into the store: the server's copy wins,
+   * so pending changes of those keys go. A batch waiting to be sent again goes
+   * back into the pending map first (newer pending values win), so what is left
+   * is sent under a version after the pulled one.
+   */
+  dropPendingKeys(keys: Iterable<string>): void {
+    if (this.hasSendingData() && this._resendSendingData) {
+      for (const k of Object.keys(this.sendingData)) {
+        if (!(k in this.prepareSendData)) this.prepareSendData[k] = this.sendingData[k];
+      }
+      this.sendingData = {};
+      this._resendSendingData = false;
+    }
+    for (const k of keys) delete this.prepareSendData[k];
+    this._dirty = Object.keys(this.prepareSendData).length > 0;
+  }
+}

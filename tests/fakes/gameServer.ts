@@ -1,0 +1,231 @@
+// A game server of our own for the tests, on node:http at 127.0.0.1 with a
+// free port. It speaks the client's protocol: a POST of a JSON body to the
+// base path plus a command name, answers {ok, d, m}. It keeps one store per
+// account and applies "updateStored" as the real one does: the `delete` map
+// first, then `update` (nested maps merged, lists and other values replaced;
+// "syncVersion" is just another key).
+// Tests seed and read stores, and script faults per command: a delay, a hang,
+// an HTTP status, a non-JSON body, a raw reply (`{ok:0}`, `d` as text or
+// list), or a closed listener (`down`/`up`). `randomFaults` drives the soak.
+import http from "node:http";
+import type { AddressInfo } from "node:net";
+
+export type Json = any;
+
+export interface Fault {
+  /** Milliseconds before the answer (the command is still carried out). */
+  delayMs?: number;
+  /** Never answer (until the server stops). */
+  hang?: boolean;
+  /** Answer with this HTTP status and an empty body. */
+  status?: number;
+  /** Answer with this raw text (not JSON). */
+  text?: string;
+  /** Answer with this reply object instead of the real one (the command is not carried out). */
+  reply?: Json;
+  /** Carry the command out, then lose the answer (status 502). */
+  applyThenFail?: boolean;
+  /** How many requests this fault takes (default 1). */
+  times?: number;
+}
+
+export interface RandomFaults { failRate: number; maxDelayMs: number; rng: () => number; commands?: string[] }
+
+export interface Received { command: string; body: Json; at: number }
+
+interface Account { store: Record<string, Json>; forcePushVersion?: number }
+
+const isMap = (v: unknown): v is Record<string, Json> => typeof v === "object" && v !== null && !Array.isArray(v);
+
+function applyDelete(target: Record<string, Json>, del: Record<string, Json>): void {
+  for (const [k, v] of Object.entries(del)) {
+    if (isMap(v) && isMap(target[k])) applyDelete(target[k], v);
+    else delete target[k];
+  }
+}
+
+function applyUpdate(target: Record<string, Json>, upd: Record<string, Json>): void {
+  for (const [k, v] of Object.entries(upd)) {
+    if (isMap(v) && isMap(target[k])) applyUpdate(target[k], v);
+    else target[k] = structuredClone(v);
+  }
+}
+
+export class GameServer {
+  port = 0;
+  readonly received: Received[] = [];
+  /** Requests that came without `appid` (the client must always send one). */
+  readonly missingAppid: Received[] = [];
+  private server: http.Server | null = null;
+  private accounts = new Map<string, Account>();
+  private codes = new Map<string, string>();
+  private faults = new Map<string, Fault[]>();
+  private hung: http.ServerResponse[] = [];
+  private random: RandomFaults | null = null;
+  private nextUid = 1;
+
+  /** The base path the client posts to (ends in "/"). */
+  get url(): string { return `http://127.0.0.1:${this.port}/`; }
+
+  async start(): Promise<this> {
+    await this.listen(0);
+    return this;
+  }
+
+  async stop(): Promise<void> {
+    for (const res of this.hung.splice(0)) res.destroy();
+    await this.close();
+  }
+
+  /** Closes the listener (requests are refused) but keeps every store. */
+  async down(): Promise<void> { await this.close(); }
+
+  /** Listens again on the same port. */
+  async up(): Promise<void> { await this.listen(this.port); }
+
+  // ---- stores ----
+
+  account(uid: string): Account {
+    let a = this.accounts.get(uid);
+    if (!a) { a = { store: {} }; this.accounts.set(uid, a); }
+    return a;
+  }
+
+  /** Seeds an account (another device ahead, say); `code` logs in as it. */
+  seed(uid: string, store: Record<string, Json>, opts: { code?: string; forcePushVersion?: number } = {}): void {
+    const a = this.account(uid);
+    a.store = structuredClone(store);
+    if (opts.forcePushVersion !== undefined) a.forcePushVersion = opts.forcePushVersion;
+    if (opts.code) this.codes.set(opts.code, uid);
+  }
+
+  read(uid: string): Record<string, Json> { return structuredClone(this.account(uid).store); }
+  uidOf(code: string): string | undefined { return this.codes.get(code); }
+  count(command: string): number { return this.received.filter((r) => r.command === command).length; }
+  bodies(command: string): Json[] { return this.received.filter((r) => r.command === command).map((r) => r.body); }
+
+  // ---- faults ----
+
+  /** Queues a fault for the next requests of a command ("*" for any). */
+  fail(command: string, fault: Fault): void {
+    const list = this.faults.get(command) ?? [];
+    list.push({ times: 1, ...fault });
+    this.faults.set(command, list);
+  }
+
+  clearFaults(): void { this.faults.clear(); this.random = null; }
+  /** Forgets the requests received so far (stores stay). */
+  clearLog(): void { this.received.length = 0; this.missingAppid.length = 0; }
+  randomFaults(opts: RandomFaults | null): void { this.random = opts; }
+
+  // ---- internals ----
+
+  private listen(port: number): Promise<void> {
+    return new Promise((resolve, reject) => {
+      const s = http.createServer((req, res) => this.handle(req, res));
+      s.once("error", reject);
+      s.listen(port, "127.0.0.1", () => {
+        this.server = s;
+        this.port = (s.address() as AddressInfo).port;
+        resolve();
+      });
+    });
+  }
+
+  private close(): Promise<void> {
+    const s = this.server;
+    this.server = null;
+    if (!s) return Promise.resolve();
+    return new Promise((resolve) => { s.close(() => resolve()); s.closeAllConnections(); });
+  }
+
+  private takeFault(command: string): Fault | null {
+    for (const key of [command, "*"]) {
+      const list = this.faults.get(key);
+      if (!list?.length) continue;
+      const f = list[0];
+      if (--f.times! <= 0) list.shift();
+      return f;
+    }
+    const r = this.random;
+    if (!r || (r.commands && !r.commands.includes(command))) return null;
+    const x = r.rng();
+    if (x < r.failRate) {
+      const kinds: Fault[] = [{ status: 500 }, { reply: { ok: 0, m: "busy" } }, { text: "<html>busy</html>" },
+        { applyThenFail: true }];
+      return kinds[Math.floor(r.rng() * kinds.length)];
+    }
+    return { delayMs: Math.floor(r.rng() * r.maxDelayMs) };
+  }
+
+  private handle(req: http.IncomingMessage, res: http.ServerResponse): void {
+    const chunks: Buffer[] = [];
+    req.on("data", (c: Buffer) => chunks.push(c));
+    req.on("end", () => {
+      const command = (req.url ?? "/").replace(/^\/+/, "").split("?")[0];
+      let body: Json = null;
+      try { body = JSON.parse(Buffer.concat(chunks).toString("utf8")); } catch { body = null; }
+      const rec = { command, body, at: Date.now() };
+      this.received.push(rec);
+      if (!isMap(body) || typeof body.appid !== "string" || body.appid === "") this.missingAppid.push(rec);
+      const fault = this.takeFault(command);
+      const answer = () => this.answer(command, body, fault, res);
+      if (fault?.hang) { this.hung.push(res); return; }
+      if (fault?.delayMs) setTimeout(answer, fault.delayMs);
+      else answer();
+    });
+  }
+
+  private answer(command: string, body: Json, fault: Fault | null, res: http.ServerResponse): void {
+    if (res.destroyed) return;
+    if (fault?.status) { res.writeHead(fault.status).end(); return; }
+    if (fault?.text !== undefined) { res.writeHead(200, { "Content-Type": "text/html" }).end(fault.text); return; }
+    const reply = fault?.reply !== undefined ? fault.reply : this.run(command, body);
+    if (fault?.applyThenFail) { res.writeHead(502).end(); return; }
+    res.writeHead(200, { "Content-Type": "application/json" }).end(JSON.stringify(reply));
+  }
+
+  private run(command: string, body: Json): Json {
+    if (!isMap(body) || !body.appid) return { ok: 0, m: "missing appid" };
+    const msg = isMap(body.message) ? body.message : {};
+    switch (command) {
+      case "onLogin": {
+        const code = typeof msg.code === "string" && msg.code ? msg.code : "";
+        let uid = code ? this.codes.get(code) : typeof body.uid === "string" ? body.uid : undefined;
+        if (!uid) {
+          uid = "u" + this.nextUid++;
+          if (code) this.codes.set(code, uid);
+        }
+        this.account(uid);
+        return { ok: 1, d: { uid, openid: "o_" + uid, token: "t_" + uid } };
+      }
+      case "getStored": {
+        if (typeof body.uid !== "string") return { ok: 0, m: "no uid" };
+        const a = this.account(body.uid);
+        if (isMap(msg.part)) {
+          const d: Json = {};
+          if (msg.part.syncVersion && a.store.syncVersion !== undefined) d.syncVersion = a.store.syncVersion;
+          if (msg.part.forcePushVersion && a.forcePushVersion !== undefined) d.forcePushVersion = a.forcePushVersion;
+          return { ok: 1, d };
+        }
+        return { ok: 1, d: structuredClone(a.store) };
+      }
+      case "updateStored": {
+        if (typeof body.uid !== "string") return { ok: 0, m: "no uid" };
+        const a = this.account(body.uid);
+        if (isMap(msg.delete)) applyDelete(a.store, msg.delete);
+        if (isMap(msg.update)) applyUpdate(a.store, msg.update);
+        return { ok: 1 };
+      }
+      case "setAccoutInfo":
+      case "contactLine":
+        return { ok: 1 };
+      default:
+        return { ok: 0, m: "unknown command " + command };
+    }
+  }
+}
+
+export async function startGameServer(): Promise<GameServer> {
+  return new GameServer().start();
+}

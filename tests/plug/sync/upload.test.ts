@@ -1,0 +1,197 @@
+// Uploads against the test game server: resend with the same version until
+// stored, the server down or refusing, slow, hung and malformed answers, and
+// what survives from one run into the next.
+import { describe, it, expect, beforeAll, afterAll, afterEach } from "vitest";
+import { startGameServer, type GameServer, type Fault } from "../../fakes/gameServer";
+import { newDevice, startRun, endRun, login, waitFor, settled, sleep, type Device } from "./harness";
+import { LocalDataManager } from "../../../src/plug/Storage/LocalDataManager";
+import { DataSyncManager } from "../../../src/plug/DataSync/DataSyncManager";
+import { sys } from "../../../src/engine/platform/sys";
+import { bootstrap } from "../../../src/bootstrap";
+import { PlayerAccountManager } from "../../../src/plug/DataSync/PlayerAccountManager";
+
+let server: GameServer;
+beforeAll(async () => { server = await startGameServer(); });
+afterAll(async () => { await server.stop(); });
+afterEach(() => { endRun(); server.clearFaults(); server.clearLog(); });
+
+let n = 0;
+/** A logged-in run on a fresh device whose account holds `store`. */
+async function loggedIn(store: Record<string, unknown> = { syncVersion: 1 }, tuning = {}): Promise<{ sync: DataSyncManager; uid: string; dev: Device }> {
+  const code = "up" + ++n;
+  const uid = "u_" + code;
+  server.seed(uid, store, { code });
+  const dev = newDevice(code);
+  const sync = startRun(dev, server, tuning);
+  expect(await login(sync)).toBe(true);
+  // The account record is made (and uploaded) once the start-up poll has hooked it in.
+  await waitFor(() => PlayerAccountManager.peekInstance() !== null && settled(sync));
+  server.clearLog();
+  return { sync, uid, dev };
+}
+
+describe("resending", () => {
+  it("writes of one period travel as one difference; a value the server already has sends nothing", async () => {
+    const { sync, uid } = await loggedIn({ Coins: 5, syncVersion: 1 });
+    const v = sync.syncVersion;
+    LocalDataManager.write("Coins", 5);
+    await sleep(60);
+    expect(server.count("updateStored")).toBe(0);
+    expect(sync.syncVersion).toBe(v);
+    LocalDataManager.write("Coins", 6);
+    LocalDataManager.write("Gems", 1);
+    await waitFor(() => settled(sync) && server.count("updateStored") === 1);
+    expect(server.bodies("updateStored")[0].message).toEqual({ update: { Coins: 6, Gems: 1, syncVersion: v + 1 } });
+    expect(server.read(uid)).toMatchObject({ Coins: 6, Gems: 1, syncVersion: v + 1 });
+  });
+
+  it.each<[string, Fault]>([
+    ["ok 0", { reply: { ok: 0, m: "busy" } }],
+    ["HTTP 500", { status: 500 }],
+    ["a non-JSON body", { text: "<html>gateway</html>" }],
+    ["a reply without ok", { reply: { d: 1 } }],
+    ["a reply with a strange ok", { reply: { ok: "yes" } }],
+    ["an answer lost after the server stored it", { applyThenFail: true }],
+  ])("%s three times: the same difference and version are sent until stored", async (_n, fault) => {
+    const { sync, uid } = await loggedIn();
+    server.fail("updateStored", { ...fault, times: 3 });
+    LocalDataManager.write("Level", JSON.stringify({ n: 3, stars: [1, 2] }));
+    await waitFor(() => settled(sync), 3000, "upload");
+    const sent = server.bodies("updateStored").map((b) => JSON.stringify(b.message));
+    expect(sent).toHaveLength(4);
+    expect(new Set(sent).size).toBe(1);
+    expect(server.read(uid)).toMatchObject({ Level: { n: 3, stars: [1, 2] }, syncVersion: 3 });
+    expect(sync.syncData.serverData.Level).toEqual({ n: 3, stars: [1, 2] });
+  });
+
+  it("a map that becomes a list is stored as the list", async () => {
+    const { sync, uid } = await loggedIn({ Grid: { 0: "a", extra: true }, syncVersion: 1 });
+    LocalDataManager.write("Grid", JSON.stringify(["b", "c"]));
+    await waitFor(() => settled(sync) && server.count("updateStored") === 1);
+    expect(server.read(uid).Grid).toEqual(["b", "c"]);
+  });
+
+  it("the server down during uploads: nothing is dropped, later writes follow once it is back", async () => {
+    const { sync, uid } = await loggedIn();
+    await server.down();
+    try {
+      LocalDataManager.write("A", 1);
+      await sleep(120);
+      LocalDataManager.write("B", 2);
+      LocalDataManager.removeItem("A");
+      await sleep(60);
+    } finally { await server.up(); }
+    await waitFor(() => settled(sync) && server.read(uid).B === 2, 3000, "catch-up");
+    expect(server.read(uid)).toMatchObject({ B: 2, syncVersion: 4 });
+    expect(server.read(uid)).not.toHaveProperty("A");
+  });
+
+  it("a slow answer within the time-out is taken as it is", async () => {
+    const { sync, uid } = await loggedIn();
+    server.fail("updateStored", { delayMs: 120 });
+    LocalDataManager.write("S", 1);
+    await waitFor(() => settled(sync));
+    expect(server.count("updateStored")).toBe(1);
+    expect(server.read(uid).S).toBe(1);
+  });
+
+  it("a hung upload times out and is resent", async () => {
+    const { sync, uid } = await loggedIn({ syncVersion: 1 }, { requestTimeoutMs: 80 });
+    server.fail("updateStored", { hang: true });
+    LocalDataManager.write("H", 1);
+    await waitFor(() => settled(sync), 3000);
+    expect(server.count("updateStored")).toBe(2);
+    expect(server.read(uid).H).toBe(1);
+  });
+});
+
+describe("a late answer of a timed-out upload", () => {
+  it("cannot commit the newer batch in flight", async () => {
+    const { sync } = await loggedIn({ syncVersion: 1 }, { requestTimeoutMs: 50 });
+    // Answers are held here and given by hand.
+    const held: ((r: unknown) => void)[] = [];
+    sync.sendHttpRequest = (cmd, _body, ok) => { if (cmd === "updateStored") held.push(ok!); };
+    LocalDataManager.write("A", 1);
+    await waitFor(() => held.length === 2, 2000, "resend after the time-out");
+    held[1]({ ok: 1 });
+    expect(settled(sync)).toBe(true);
+    LocalDataManager.write("B", 2);
+    await waitFor(() => held.length === 3, 2000, "the newer batch");
+    held[0]({ ok: 1 }); // the first request's late answer
+    expect(sync.syncData.sendingData).toHaveProperty("B", 2);
+    expect(sync.syncData.serverData.B).toBeUndefined();
+    held[2]({ ok: 1 });
+    expect(sync.syncData.serverData.B).toBe(2);
+  });
+});
+
+describe("across runs", () => {
+  it("a batch in flight at the end of a run goes first next run, with its version; then newer changes", async () => {
+    const { sync, uid, dev } = await loggedIn({ syncVersion: 1 });
+    server.fail("updateStored", { hang: true });
+    LocalDataManager.write("First", 1);
+    await waitFor(() => sync.inSending);
+    endRun();
+    server.clearFaults();
+    const next = startRun(dev, server);
+    LocalDataManager.write("Second", 2);
+    await login(next);
+    await waitFor(() => settled(next) && server.read(uid).Second === 2, 3000);
+    const ups = server.bodies("updateStored").map((b) => b.message.update);
+    expect(ups.at(-2)).toEqual({ First: 1, syncVersion: 3 });
+    expect(ups.at(-1)).toMatchObject({ Second: 2, syncVersion: 4 });
+  });
+
+  it("a removal still pending at the end of a run reaches the server next run", async () => {
+    const { uid, dev } = await loggedIn({ Old: 1, Keep: 2, syncVersion: 1 });
+    await server.down();
+    try {
+      LocalDataManager.removeItem("Old");
+      await sleep(50);
+      endRun();
+    } finally { await server.up(); }
+    const next = startRun(dev, server);
+    await login(next);
+    await waitFor(() => settled(next) && !("Old" in server.read(uid)), 3000);
+    expect(server.read(uid)).toMatchObject({ Keep: 2 });
+  });
+
+  it("a stored record that is not JSON does not stop the start and its text is kept", async () => {
+    const dev = newDevice("corrupt");
+    dev.storage.setItem("DataSyncData", "{not json");
+    sys.setStorage(dev.storage);
+    bootstrap();
+    const sync = DataSyncManager.getInstance();
+    expect(sync.syncData.hasServerData()).toBe(false);
+    expect(dev.storage.getItem("DataSyncData_corrupt")).toBe("{not json");
+  });
+});
+
+describe("sync switched off", () => {
+  it("after the guard, no pull answer is applied and nothing is uploaded", async () => {
+    server.seed("u_guard", { Coins: 9 }, { code: "guard" });
+    server.fail("getStored", { delayMs: 80 });
+    const sync = startRun(newDevice("guard"), server);
+    const results: boolean[] = [];
+    sync.initAccountData((ok) => results.push(ok));
+    await waitFor(() => server.count("getStored") === 1);
+    sync.setIgnoreSync(true);
+    LocalDataManager.write("Coins", 1);
+    await sleep(150);
+    expect(results).toEqual([]);
+    expect(LocalDataManager.read("Coins")).toBe("1");
+    expect(server.count("updateStored")).toBe(0);
+  });
+
+  it("with the debug switch nothing is queued and the login ends without a pull", async () => {
+    server.seed("u_dbg", { Coins: 9 }, { code: "dbg" });
+    const sync = startRun(newDevice("dbg"), server);
+    plugDebug.DebugIgnoreServerSync = true;
+    LocalDataManager.write("Coins", 1);
+    expect(await login(sync)).toBe(true);
+    await sleep(50);
+    expect(server.count("getStored")).toBe(0);
+    expect(server.count("updateStored")).toBe(0);
+    expect(Object.keys(sync.syncData.prepareSendData)).toEqual([]);
+  });
+});
