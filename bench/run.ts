@@ -11,6 +11,7 @@ const BENCHES: { file: string; load: () => Promise<BenchModule> }[] = [
   { file: "kv.bench.ts", load: () => import("./kv.bench") },
   { file: "sync.bench.ts", load: () => import("./sync.bench") },
   { file: "board.bench.ts", load: () => import("./board.bench") },
+  { file: "turn.bench.ts", load: () => import("./turn.bench") },
 ];
 
 async function main(): Promise<void> {

@@ -6,10 +6,12 @@ import { registerPopupPrefabs } from "../Prefab/registerPrefabs";
 import { registerBoardPrefabs } from "../Prefab/Public/BoardPrefabs";
 import { LoadingSceneDesc } from "./LoadingScene";
 import { MainSceneDesc } from "./MainScene";
+import { registerGameScene } from "./registerGameScene";
 
 export function registerScenes(): void {
   registerPopupPrefabs();
   registerBoardPrefabs();
   registerSceneDesc("LoadingScene", LoadingSceneDesc);
   if (!director.hasScene("MainScene")) registerSceneDesc("MainScene", MainSceneDesc);
+  registerGameScene();
 }

@@ -177,7 +177,7 @@ export class BallManager extends Component {
   getCurBallCount(): number { return this.ball_vec.length; }
   getRamainFallingCount(): number { return this.launch_info.ramain_falling_count; }
   isLaunchEndAndBallFalling(): boolean { return !this.launch_info.is_launch && this.launch_info.is_falling; }
-  isAllowTouch(): boolean { return !director.isPaused() && this.gm().can("launch"); }
+  isAllowTouch(): boolean { return !director.isPaused() && this.gm().canLaunch(); }
 
   // ---------------------------------------------------------------- touches and aiming
 
@@ -252,7 +252,7 @@ export class BallManager extends Component {
   doLaunch(): void {
     const info = this.launch_info;
     const gm = this.gm();
-    if (!gm.can("launch")) return;
+    if (!gm.canLaunch()) return;
     if (info.is_launch) { log.log("launch ing!"); return; }
     if (!info.is_all_falling) { log.log("Not All Falling!"); return; }
     if (this.ball_vec.length === 0) return;

@@ -13,10 +13,15 @@
 //   would leave the machine stuck in `lineCreating`, so it is refused (logged).
 // - A level mode without its level record does not start: the machine waits in
 //   `waitStart` and nothing is opened.
-// The turn end, new lines, the revive body and the clear reward (`onAllBallFall`,
-// `onNewLine`, `onAfterResurgence`, `showGradeReward`...) and the saved classic
-// game (`saveAllData`, `loadAllData`) are filled in by the turn and archive code.
-import { Component, log, type Node } from "../../engine/core";
+// - Between volleys: the end of a volley (`onAllBallFall`), each new classic
+//   line in the top row followed by a one-row move of the whole field
+//   (`onNewLine`), the clear reward, and the revive. A classic revive builds
+//   three lines in one frame; their moves add up, and only the first of their
+//   delayed `lineCreated` can fire.
+// - A clear reward that cannot be made (no effect layer) grants its grade and
+//   goes on to the next line after the time it would have shown.
+// The saved classic game (`saveAllData`, `loadAllData`) is the archive code's.
+import { Component, director, log, type Node } from "../../engine/core";
 import { applyStateMachine, type TransitionDef } from "../../engine/fsm";
 import { bindNodes } from "../../engine/binder";
 import { LocalDataManager } from "../../plug/Storage/LocalDataManager";
@@ -26,10 +31,15 @@ import { LevelManager } from "../Config/LevelManager";
 import type { LevelItemInfo } from "../Config/LevelItemInfo";
 import { EventDefine } from "../Define/EventDefine";
 import { BallSkill, GameModes, GameModesName, GameSceneEvent, PropEnum } from "../Define/GameEnum";
-import { dispatchUserDataEvent, Notification, UserLocal } from "../Define/GameDefine";
+import { dispatchUserDataEvent, getRandNumber, Notification, randomArray, UserLocal } from "../Define/GameDefine";
 import { getDAMgr, getRecordVideoManager } from "../Define/Services";
 import { getManager } from "./ManagerRegistry";
 import { openPopup } from "./PopupRegistry";
+import { loadClassicGame, readGameInfo, saveClassicGame, writeGameInfo, type ClassicGameRecord } from "./ClassicArchive";
+import { Prefab, instantiate } from "../../engine/assets";
+import { callFunc, delayTime, sequence } from "../../engine/actions";
+import { ClearReward, type RecordButtonLike } from "../Tools/Common/ClearReward";
+import { EFFECT_PREFAB_PATHS, effectPrefab } from "../../Prefab/Public/EffectPrefabs";
 
 export const GameState = {
   gameend: "gameend", waitStart: "waitStart", waitLaunch: "waitLaunch", lineCreating: "lineCreating",
@@ -57,7 +67,21 @@ const BOUND_MEMBERS = ["_effect_layer", "_game_layer", "_recordBtn", "_centerLay
 
 type Transition = () => boolean;
 
+/** Seconds the field takes to move one row; the next state follows then. */
+const FIELD_MOVE_TIME = 0.5;
+/** Lines a classic revive builds at once. */
+const REVIVE_LINES = 3;
+/** A highlight recording must have run longer than this to be kept. */
+const AUTO_RECORD_SECONDS = 11;
+const STOP_RECORD_DELAY = 1.5;
+/** Time the clear reward would have taken, used when it cannot be shown. */
+const CLEAR_REWARD_FALLBACK = 2.3;
+const RECORD_START = "startRecordVideo";
+const RECORD_STOP = "stopRecordVideo";
+
 export class GameManager extends Component {
+  /** Frame in which the last follow-up transition was scheduled; it runs in the frame after. */
+  private followUpFrame = -1;
   static readonly cname = "GameManager";
   private static _instance: GameManager | null = null;
 
@@ -301,7 +325,7 @@ export class GameManager extends Component {
     if (this.game_models === GameModes.Tradition) this.saveAllData();
     this.showLaunchIndex();
     this.round_grade = 0;
-    this.later(() => this.sendScene(GameSceneEvent.Update_Intergral));
+    this.later(() => this.sendScene(GameSceneEvent.Update_Intergral), false);
   }
 
   onLaunch(): void { getManager("BrickManager")?.computeAllBrickHp(); }
@@ -320,16 +344,228 @@ export class GameManager extends Component {
     getManager("SkillManager")?.reloadRepeatSkill();
   }
 
-  /** The revive spends one; moving the field and the new lines belong to the turn logic. */
+  /** The revive: classic builds three lines at once from a tally 3 lower; challenge lifts the field. */
   onAfterResurgence(): void {
     this.allow_resurgence_count -= 1;
+    if (this.game_models === GameModes.Tradition) {
+      this.game_tally = Math.max(0, this.game_tally - 3);
+      this.later(() => { for (let i = 0; i < REVIVE_LINES; i++) this.onNewLine(); });
+    } else if (this.game_models === GameModes.Chanllenge) {
+      LevelManager.getInstance().getLevelPlayData().play_hit = 0;
+      const h = this.config().getIntervalHeight();
+      this.moveField(this.levelMoveLimit(), -this.chanllengeResurgenceMove * h, () => {
+        if (this.can("resurgenceEnd")) this.resurgenceEnd();
+      });
+    }
   }
 
-  /** The end of a volley (turn logic). */
-  onAllBallFall(): void {}
+  /** The end of a volley: recording, the hint, the best score, then the next line, the clear reward or the result. */
+  onAllBallFall(): void {
+    this.launchCount += 1;
+    const bricks = getManager("BrickManager");
+    const count = bricks?.getBrickCount() ?? 0;
+    const mode = this.game_models;
+    if (mode === GameModes.Tradition) { this.endClassicVolley(count); return; }
+    if (mode === GameModes.Chanllenge) {
+      if (this.autoRecord && this.recording() && count > 0) {
+        const cut = bricks?.getCutBrickHpInStartProgress?.() ?? 0;
+        if (this.recordSeconds() > AUTO_RECORD_SECONDS && cut > 0.75) {
+          this.stopRecordLater();
+          this.showCutBrickHint(cut >= 0.9 ? 1 : cut >= 0.8 ? 0.9 : 0.8, true);
+        } else {
+          this.recordButton()?.destroyVideo?.();
+        }
+      }
+      this.autoRecord = false;
+    }
+    const play = LevelManager.getInstance().getLevelPlayData();
+    if (count > 0) {
+      this.sendScene(GameSceneEvent.Update_HighLastBallCount);
+      if (mode === GameModes.HighGrade && this.launchCount + 1 > this.config().highLaunchBallCount) {
+        play.is_win = false;
+        this.later(() => this.gameOver());
+      } else {
+        this.later(() => this.newLine());
+      }
+    } else {
+      play.is_win = true;
+      this.later(() => this.gameOver());
+    }
+  }
 
-  /** Building a line and moving the field (turn logic). */
-  onNewLine(): void {}
+  private endClassicVolley(count: number): void {
+    const cfg = this.config();
+    const t = getManager("BrickManager")?.getBrickHpProgress?.() ?? 0;
+    let qualified = false;
+    const winning = count === 0 && this.game_tally >= cfg.getMaxPlies();
+    if (!winning && this.autoRecord && this.recording()) {
+      if (t >= 0.8 && this.recordSeconds() > AUTO_RECORD_SECONDS) {
+        qualified = true;
+        this.autoRecordSuccess = true;
+        this.stopRecordLater();
+      } else {
+        this.recordButton()?.destroyVideo?.();
+      }
+    }
+    if (t >= 0.8 && t < 1) this.showCutBrickHint(t, qualified);
+    this.autoRecord = false;
+    getManager("PlayerManager")?.setMaxScore?.(this.game_tally);
+    this.total_grade = Math.max(this.game_tally, this.total_grade);
+    if (count > 0 || this.round_grade === 0) { this.later(() => this.newLine()); return; }
+    this.later(() => this.showCleanReward());
+    const grade = Math.max(this.round_grade * this.clear_reward_mul, 0);
+    const reward = this.createClearReward();
+    if (!reward) {
+      // No effect to show: grant at once and go on, so the game never waits on a missing picture.
+      this.scheduleOnce(() => { this.addClearScreenGrade(grade); if (this.can("newLine")) this.newLine(); }, CLEAR_REWARD_FALLBACK);
+      return;
+    }
+    if (qualified) reward.openFlaunt(this.recordButton());
+    reward.show(grade, () => { if (this.can("newLine")) this.newLine(); });
+  }
+
+  /** Builds the classic line, or in the level modes moves the field; the machine waits 0.5 s in `lineCreating`. */
+  onNewLine(): void {
+    const mode = this.game_models;
+    if (mode === GameModes.Guide) {
+      this.later(() => { if (this.can("lineCreated")) this.lineCreated(); });
+    } else {
+      let limit: number;
+      if (mode === GameModes.Tradition) {
+        this.buildClassicLine();
+        limit = this.classicMoveLimit();
+      } else {
+        LevelManager.getInstance().getLevelPlayData().play_hit = 0;
+        limit = this.levelMoveLimit();
+      }
+      this.moveField(limit, this.config().getIntervalHeight(), () => {
+        if (this.can("lineCreated")) this.lineCreated();
+      });
+    }
+    this.sendScene(GameSceneEvent.Update_Intergral);
+  }
+
+  /** One new classic line in the top row: the star or the add-ball and coin props, then the bricks. */
+  buildClassicLine(): void {
+    const cfg = this.config();
+    this.game_tally += 1;
+    const tally = this.game_tally;
+    const base = tally + ((this.gameArchive ?? cfg.getGameArchive()).getLevel() - 1);
+    const room = cfg.maxBallCount - (getManager("BallManager")?.getCurBallCount?.() ?? 0);
+    const limit = cfg.getMaxPlies();
+    const bricks = getManager("BrickManager");
+    if (tally > limit) {
+      if (!(bricks?.getBrickCount() ?? 0)) {
+        LevelManager.getInstance().getLevelPlayData().is_win = true;
+        this.later(() => this.gameOver());
+      }
+      return;
+    }
+    const w = cfg.getIntervalWidth(), h = cfg.getIntervalHeight();
+    const top = cfg.getGameHeight() - h / 2;
+    const columns = randomArray(Array.from({ length: cfg.x_grid_count }, (_, i) => i));
+    let free = columns.length;
+    const take = (): number => columns[--free];
+    const place = (node: Node | null): boolean => {
+      if (!node) return false;
+      node.setPosition(w / 2 + take() * w, top);
+      return true;
+    };
+    const props = getManager("PropManager");
+    const propSize = cfg.getPropGridSize();
+    // A prop takes its column and leaves the next free one empty.
+    const placeProp = (node: Node | null): void => { if (free > 0 && place(node)) { if (free > 0) free -= 1; } else node?.destroy(); };
+
+    if (tally % 10 === 0) {
+      if (getRandNumber(0, 100) < this.addStarRatio) {
+        placeProp(props?.newProp(PropEnum.PropStar, propSize, false) ?? null);
+        this.addStarRatio = cfg.starRadio;
+      } else {
+        this.addStarRatio += cfg.starRadioInterval;
+      }
+    } else {
+      if (tally !== limit && room > 0) placeProp(props?.newProp(PropEnum.AddBall, propSize, true) ?? null);
+      placeProp(props?.newProp(PropEnum.PropCoin, propSize, true) ?? null);
+    }
+
+    const table = bricks?.getConfig?.();
+    if (tally % 2 === 0) table?.rollBrickCountWeight();
+    let count: number;
+    if (tally % 10 === 0) count = free;
+    else if (tally % 5 === 0) count = free - 1;
+    else count = table ? table.randomBrickCount(free) : free;
+    const size = cfg.getBrickGridSize();
+    for (let i = 0; i < count && free > 0; i++) {
+      place(bricks?.newBrick(base, table ? table.getBrickHpTimes(tally) : 1, size) ?? null);
+    }
+  }
+
+  /** Every brick and prop moves by `distance` (down; up when negative) over 0.5 s; then the tags, then `done`. */
+  private moveField(limit: number, distance: number, done: () => void): void {
+    const bricks = getManager("BrickManager");
+    bricks?.disposeNewRoundMove?.(limit, distance, FIELD_MOVE_TIME);
+    getManager("PropManager")?.disposeNewRoundMove?.(limit, distance, FIELD_MOVE_TIME);
+    const after = () => { bricks?.updateBrickPosTag?.(); done(); };
+    if (this._game_layer?.activeInHierarchy) this._game_layer.runAction(sequence(delayTime(FIELD_MOVE_TIME), callFunc(after)));
+    else this.scheduleOnce(after, FIELD_MOVE_TIME);
+  }
+
+  /** The centre of the second row from the bottom: props there go with the classic move. */
+  private classicMoveLimit(): number {
+    const cfg = this.config();
+    const h = cfg.getIntervalHeight();
+    return cfg.getGameHeight() - h / 2 - (cfg.y_grid_count - 1) * h + h;
+  }
+
+  /** 1.7 cell heights: the level modes' limit (the challenge revive lifts the two lowest rows' props away). */
+  private levelMoveLimit(): number {
+    const cfg = this.config();
+    const h = cfg.getIntervalHeight();
+    return cfg.getGameHeight() - h / 2 - (cfg.y_grid_count - 1) * h + 1.2 * h;
+  }
+
+  /** The volley-progress hint: picture 0 for 1, 1 from 0.9, 2 below; experience 0. */
+  showCutBrickHint(value: number, withShare: boolean): void {
+    const reward = this.createClearReward();
+    if (!reward) return;
+    reward.setFrameIndex(value >= 1 ? 0 : value >= 0.9 ? 1 : 2);
+    if (withShare) reward.openFlaunt(this.recordButton(), this.game_models !== GameModes.Chanllenge);
+    reward.show(0, null, true);
+  }
+
+  /** Starts a highlight recording on an accepted aim touch, when the board is worth filming. */
+  onAutoRecord(): void {
+    if (this.autoRecord || this.recording()) return;
+    const bricks = getManager("BrickManager");
+    let start = false;
+    if (this.game_models === GameModes.Tradition) {
+      start = this.game_tally > 1 && (bricks?.getBrickCount() ?? 0) > this.config().x_grid_count;
+    } else if (this.game_models === GameModes.Chanllenge) {
+      start = (bricks?.getStartBrickHpProgress?.() ?? 0) > 0.8;
+    }
+    if (!start) return;
+    dispatchUserDataEvent(RECORD_START);
+    this.autoRecord = true;
+  }
+
+  /** A clear reward on the effect layer, or null (logged) when it cannot be made. */
+  createClearReward(): ClearReward | null {
+    const layer = this._effect_layer;
+    if (!layer) { log.warn("GameManager: no effect layer; the clear reward is not shown"); return null; }
+    const pre = this.clear_reward_pre instanceof Prefab ? this.clear_reward_pre : effectPrefab(EFFECT_PREFAB_PATHS.ClearReward);
+    const node = instantiate(pre);
+    const reward = node.getComponent(ClearReward);
+    if (!reward) { log.error("GameManager: the clear reward prefab has no ClearReward"); node.destroy(); return null; }
+    layer.addChild(node);
+    return reward;
+  }
+
+  private recordButton(): (RecordButtonLike & { getCurRecordingTime?(): number }) | null {
+    return this._recordBtn?.getComponent<never>("WXRecordEasyBtn") ?? null;
+  }
+  private recording(): boolean { return !!getRecordVideoManager()?.hasVideoOrInRecording?.(); }
+  private recordSeconds(): number { return this.recordButton()?.getCurRecordingTime?.() ?? 0; }
+  private stopRecordLater(): void { this.scheduleOnce(() => dispatchUserDataEvent(RECORD_STOP), STOP_RECORD_DELAY); }
 
   // ---------------------------------------------------------------- queries
 
@@ -384,11 +620,19 @@ export class GameManager extends Component {
 
   addClearScreenGrade(amount: number): void { this.sendScene(GameSceneEvent.Update_ProgressTimerIntergral, amount); }
 
-  /** The clear reward effect without its logo (effects code). */
-  showGradeReward(_amount: number): void {}
+  /** The clear reward without its picture, granting max(amount, 0) (the skill bar's video). */
+  showGradeReward(amount: number): void {
+    this.createClearReward()?.show(Math.max(amount, 0), null, false);
+  }
 
-  /** The last brick went (effects code shows the high-grade clear reward). */
-  onBrickAllRemove(): void {}
+  /** The last brick went: a high-grade level cleared by its first volley shows the full-clear picture. */
+  onBrickAllRemove(): void {
+    if (this.game_models !== GameModes.HighGrade || this.launchCount !== 0) return;
+    const reward = this.createClearReward();
+    if (!reward) return;
+    reward.setFrameIndex(0);
+    reward.show(0, null, true);
+  }
 
   /** The launch-number toast in the high-grade and tutorial modes, while bricks remain. */
   showLaunchIndex(): void {
@@ -399,10 +643,12 @@ export class GameManager extends Component {
 
   // ---------------------------------------------------------------- the saved classic game
 
-  /** Writes the classic game (archive code). */
-  saveAllData(): void {}
-  /** Resumes a saved classic game; false when there is none (archive code). */
-  loadAllData(): boolean { return false; }
+  /** Writes the classic game: the own section, then the managers' (ClassicArchive). */
+  saveAllData(): void { saveClassicGame(this); }
+  /** Resumes a saved classic game; false (nothing touched) when there is none or it cannot be read. */
+  loadAllData(): boolean { return loadClassicGame(this); }
+  _saveData(rec: ClassicGameRecord): void { writeGameInfo(this, rec); }
+  _loadData(rec: ClassicGameRecord): void { readGameInfo(this, rec); }
 
   static haveData(): boolean { return LocalDataManager.readBool(UserLocal.HaveArchive, false); }
   static autoInGame(): boolean { return LocalDataManager.readBool(UserLocal.AutoInGame, false); }
@@ -414,8 +660,18 @@ export class GameManager extends Component {
 
   // ---------------------------------------------------------------- helpers
 
-  /** Runs `fn` on the next frame (never inside the hook that asks). */
-  later(fn: () => void): void { this.scheduleOnce(() => fn(), 0); }
+  /** Runs `fn` on the next frame (never inside the hook that asks); a transition follow-up holds launches until it ran. */
+  later(fn: () => void, holdsLaunch = true): void {
+    if (holdsLaunch) this.followUpFrame = director.getTotalFrames();
+    this.scheduleOnce(() => fn(), 0);
+  }
+
+  /**
+   * Whether a volley may leave now. Between the end of a volley and the new line
+   * the machine stands in `waitLaunch` for one frame; a tap in that frame would
+   * launch and leave the new line refused, so a launch waits for the follow-up.
+   */
+  canLaunch(): boolean { return director.getTotalFrames() > this.followUpFrame && this.can("launch"); }
 
   sendScene(id: number, val: unknown = null): void { dispatchUserDataEvent(Notification.GameScene, id, val); }
 

@@ -4,6 +4,8 @@
 // popups) under its name; tests register fakes. Opening a name that has no
 // opener is logged and answers false.
 import { log } from "../../engine/core";
+import { UISelectBallCount } from "../UI/Popup/UISelectBallCount";
+import { UISelectHighSkill } from "../UI/Popup/UISelectHighSkill";
 
 /** The data handed to a popup; start popups call `callFunc` when the player has chosen. */
 export interface PopupData { callFunc?: () => void; [key: string]: unknown }
@@ -31,4 +33,12 @@ export function openPopup(name: string, data: PopupData = {}, host?: unknown): b
     log.error(`popup "${name}" failed to open:`, err);
     return false;
   }
+}
+
+// ---------------------------------------------------------------- the game's own openers
+
+/** The start popups of the game flow, by class name (their static `create`, under the running scene). */
+export function installScenePopups(): void {
+  registerPopup("UISelectBallCount", (data) => UISelectBallCount.create(null, data));
+  registerPopup("UISelectHighSkill", (data) => UISelectHighSkill.create(null, data));
 }

@@ -178,10 +178,14 @@ describe("the recall", () => {
     expect(info().launch_tally).toBe(2);
     recall();
     expect(b.gm.state).toBe(GameState.backballing);
-    tick(2);
+    tick(1);
     expect(b.gm.state).toBe(GameState.waitLaunch);
     expect(info().is_all_falling).toBe(true);
     expect(b.balls.ball_vec.filter((x) => !x.is_die)).toHaveLength(0);
+    // and the turn goes on: the new line comes and play waits for the next launch
+    tickUntil(() => b.gm.state === GameState.lineCreating, 10);
+    tickUntil(() => b.gm.state === GameState.waitLaunch, 200);
+    expect(b.gm.state).toBe(GameState.waitLaunch);
   });
 });
 

@@ -1,0 +1,196 @@
+// The scene "GameScene": the classic game. The manager node (GameManager,
+// BrickManager, PropManager, BallManager, EffectManager, bound to the Canvas)
+// comes first, so the managers are awake before the controller starts the
+// game; then the Canvas with the controller `GameScene`, the heads-up display,
+// the 750 x 960 board (walls, brick, prop and ball layers, the aim line, the
+// effect layer and the ball counter), the bottom bar (recall, speed-up, power,
+// the record/share switch) and the arriving curtain, drawn last.
+//
+// Designer values chosen here: the board sits with its lower-left corner at
+// (-375, -520) of the 750 x 1334 design, leaving the top 227 units to the
+// display and the bottom 147 to the buttons; a volley launches a ball every
+// 0.08 s; the record button keeps the default 120 s limit.
+import type { NodeDesc } from "../engine/assets";
+import { Graphics, Canvas, ProgressBar, ProgressBarMode, SpriteType } from "../engine/render";
+import { BrickManager } from "../Script/Logic/BrickManager";
+import { BallManager } from "../Script/Logic/BallManager";
+import { EffectManager } from "../Script/Logic/EffectManager";
+import { GameManager } from "../Script/Logic/GameManager";
+import { PropManager } from "../Script/Logic/PropManager";
+import { GameScene } from "../Script/Scene/GameScene";
+import { BtnShareVideoReward } from "../Script/ShareRecord/BtnShareVideoReward";
+import { BtnShareVideoSwitch } from "../Script/ShareRecord/BtnShareVideoSwitch";
+import { WXRecordEasyBtn } from "../Script/ShareRecord/WXRecordEasyBtn";
+import { LaunchRaw } from "../Script/Tools/Common/LaunchRaw";
+import { AnimationUIStateAdaptiveScene } from "../Script/Layout/AnimationUIStateAdaptiveScene";
+import { ZOrderInit } from "../Script/Layout/ZOrderInit";
+import { FontSize, Frames, Palette } from "../Script/UI/Theme";
+import { wallPrefabDesc } from "../Prefab/Public/BoardPrefabs";
+import { UISceneSwitchClosePrefab } from "../Prefab/UI/sceneSwitch";
+import { buttonNode, fullScreen, label, outline, sprite } from "../Prefab/parts";
+import { GameFrames } from "./GameSceneFrames";
+
+export const BOARD_X = -375;
+export const BOARD_Y = -520;
+export const LAUNCH_INTERVAL = 0.08;
+
+const CANVAS = "Canvas";
+const boardRoot = { $ref: CANVAS };
+
+function text(name: string, s: string, x: number, y: number, size: number, color: string = Palette.white, extra: Partial<NodeDesc> = {}): NodeDesc {
+  return { name, x, y, color, ...extra, components: [label(s, size, { isBold: true }), outline("#00000088", 3)] };
+}
+
+function icon(name: string, frame: string, x: number, y: number, w: number, h = w, extra: Partial<NodeDesc> = {}): NodeDesc {
+  return { name, x, y, width: w, height: h, ...extra, components: [sprite(frame)] };
+}
+
+/** A round button with a caption under it. */
+function roundButton(name: string, frame: string, caption: string, x: number, y: number, extra: Partial<NodeDesc> = {}): NodeDesc {
+  return {
+    name, x, y, width: 96, height: 96, ...extra,
+    components: [sprite(frame)],
+    children: caption ? [text("caption", caption, 0, -62, FontSize.small - 4)] : [],
+  };
+}
+
+function layer(name: string, children: NodeDesc[] = []): NodeDesc {
+  return { name, anchorX: 0, anchorY: 0, width: 750, height: 960, children };
+}
+
+const hud: NodeDesc[] = [
+  {
+    name: "top", y: 610, width: 750, height: 100,
+    children: [
+      icon("coinIcon", GameFrames.coin, -330, 0, 52),
+      text("_gold_text", "0", -240, 0, FontSize.body, Palette.gold),
+      text("levelTitle", "等级", -60, 0, FontSize.small),
+      text("_curLevel", "01", 10, 0, FontSize.body, Palette.cream),
+      icon("starIcon", Frames.star, 140, 0, 48),
+      text("_labStar", "0", 200, 0, FontSize.body, Palette.gold),
+      roundButton("_pause", GameFrames.pause, "", 320, 0, { width: 80, height: 80 }),
+    ],
+  },
+  {
+    name: "score", y: 525, width: 750, height: 80,
+    children: [
+      text("scoreTitle", "层数", -200, 0, FontSize.small),
+      text("_score", "000/100", -60, 0, 48, Palette.white),
+      icon("gameStarIcon", Frames.star, 150, 0, 44),
+      text("_starCount", "0", 210, 0, FontSize.body, Palette.gold),
+    ],
+  },
+  {
+    name: "_skill_uplevel", x: -40, y: 462, width: 560, height: 60,
+    children: [
+      icon("barBack", GameFrames.barBack, 0, 0, 520, 34),
+      {
+        name: "_uplevel_bar", width: 520, height: 34,
+        components: [{ type: ProgressBar, props: { mode: ProgressBarMode.HORIZONTAL, totalLength: 512, progress: 0, barSprite: { $ref: `${CANVAS}/_skill_uplevel/_uplevel_bar/bar`, component: "Sprite" } } }],
+        children: [{ name: "bar", x: -256, anchorX: 0, width: 0, height: 26, components: [sprite(GameFrames.barFill, { type: SpriteType.SIMPLE })] }],
+      },
+      text("barTitle", "技能经验", 0, 0, FontSize.small - 4),
+      text("_tapupball", "点击升级", 0, 38, FontSize.small - 2, Palette.gold, { opacity: 0 }),
+      text("_freeGainExp", "免费得10%经验", 350, 0, FontSize.small - 4, Palette.green, { active: false }),
+    ],
+  },
+];
+
+const board: NodeDesc = {
+  name: "Board", x: BOARD_X, y: BOARD_Y, anchorX: 0, anchorY: 0, width: 750, height: 960,
+  components: [sprite(GameFrames.board)],
+  children: [{
+    ...layer("_game_layer", [
+      wallPrefabDesc(),
+      layer("_brick_layer"),
+      layer("_prop_layer"),
+      layer("_ball_layer"),
+      { ...layer("_LaunchRaw"), components: [{ type: Graphics }, { type: LaunchRaw }] },
+      layer("_effect_layer"),
+      text("_ball_count", "+0", 375, 70, FontSize.small, Palette.white, { active: false }),
+    ]),
+  }],
+};
+
+const recordButton: NodeDesc = {
+  name: "_recordBtn", x: 280, y: -600, width: 96, height: 96,
+  components: [
+    sprite(GameFrames.record),
+    {
+      type: WXRecordEasyBtn,
+      props: {
+        isRecordBtn: true,
+        nonVideoVisible: true,
+        stopRecordImg: GameFrames.recordStop,
+        recordTimeLab: { $ref: `${CANVAS}/bottom/_recordBtn/clock`, component: "Label" },
+        hintLab: { $ref: `${CANVAS}/bottom/_recordBtn/hint` },
+        progressSp: { $ref: `${CANVAS}/bottom/_recordBtn/progress`, component: "Sprite" },
+      },
+    },
+  ],
+  children: [
+    text("caption", "录屏", 0, -62, FontSize.small - 4),
+    { ...text("clock", "正在录屏00:00", -40, 90, FontSize.small - 4, Palette.red), active: false },
+    text("hint", "点击录制得奖励", -60, 90, FontSize.small - 4, Palette.gold, { opacity: 0 }),
+    { name: "progress", width: 104, height: 104, active: false, components: [sprite(GameFrames.recordRing, { type: SpriteType.FILLED, fillType: 2, fillRange: 0 })] },
+    text("_timeErrorDesc", "录制失败(小于3秒)", -80, 140, FontSize.small - 4, Palette.red, { opacity: 0 }),
+  ],
+};
+
+const shareButton: NodeDesc = {
+  name: "_shareBtn", x: 280, y: -600, width: 96, height: 96, active: false,
+  components: [
+    sprite(GameFrames.share),
+    { type: WXRecordEasyBtn, props: {} },
+    { type: BtnShareVideoReward, props: { isRewardExp: true } },
+  ],
+  children: [text("label", "分享送经验", 0, -62, FontSize.small - 4, Palette.gold)],
+};
+
+const bottom: NodeDesc = {
+  name: "bottom", width: 750, height: 150,
+  components: [{ type: BtnShareVideoSwitch, props: { shareNode: { $ref: `${CANVAS}/bottom/_shareBtn` }, recordNode: { $ref: `${CANVAS}/bottom/_recordBtn` } } }],
+  children: [
+    roundButton("_back_ball", GameFrames.recall, "回收", -290, -600),
+    { ...roundButton("_Img_Speed", GameFrames.speed, "", -110, -600), active: false },
+    text("_imgSpeedDesc", "点击加速", -110, -538, FontSize.small - 4, Palette.gold, { active: false }),
+    {
+      name: "_upPower", x: 80, y: -600, width: 96, height: 96,
+      children: [
+        icon("_upPowerIcon", GameFrames.power, 0, 0, 96),
+        text("caption", "威力", 0, -62, FontSize.small - 4),
+        icon("_upPowerHint", GameFrames.dot, 38, 38, 26, 26, { active: false }),
+      ],
+    },
+    recordButton,
+    shareButton,
+  ],
+};
+
+export const GameSceneDesc: NodeDesc = {
+  name: "GameScene",
+  children: [
+    {
+      name: "managers",
+      components: [
+        { type: GameManager, props: { bindRoot: boardRoot } },
+        { type: BrickManager, props: { bindRoot: boardRoot } },
+        { type: PropManager, props: { bindRoot: boardRoot } },
+        { type: BallManager, props: { bindRoot: boardRoot } },
+        { type: EffectManager, props: { bindRoot: boardRoot } },
+      ],
+    },
+    {
+      name: CANVAS, width: 750, height: 1334,
+      components: [{ type: Canvas }, { type: GameScene, props: { launchInterval: LAUNCH_INTERVAL } }, { type: ZOrderInit }],
+      children: [
+        { name: "bg", width: 750, height: 1334, components: [sprite(Frames.loadingBg), fullScreen()] },
+        { name: "adaptive", components: [{ type: AnimationUIStateAdaptiveScene }] },
+        ...hud,
+        board,
+        bottom,
+        UISceneSwitchClosePrefab,
+      ],
+    },
+  ],
+};

@@ -1,0 +1,33 @@
+// Makes "GameScene" loadable by name, with everything its data and popups
+// name: the board, prop and effect prefabs, the scene's drawings, the start,
+// upgrade and pause popups, the guide overlays, the popup openers the game
+// flow uses, and the tutorial flags. Safe to call again.
+import { registerPrefab, registerSceneDesc } from "../engine/assets";
+import { registerBoardPrefabs } from "../Prefab/Public/BoardPrefabs";
+import { registerEffectPrefabs } from "../Prefab/Public/EffectPrefabs";
+import { registerPropPrefabs } from "../Prefab/Public/PropPrefabs";
+import { SCENE_POPUP_PREFABS } from "../Prefab/UI/Popup/scenePopups";
+import { GUIDE_PREFABS } from "../Prefab/UI/Guide/guides";
+import { installScenePopups } from "../Script/Logic/PopupRegistry";
+import { installGuideManager } from "../Script/Logic/GuideManager";
+import { installPlayerManager } from "../Script/Logic/PlayerManager";
+import { registerTheme } from "../Script/UI/Theme";
+import { GameSceneDesc } from "./GameScene";
+import { registerGameSceneFrames } from "./GameSceneFrames";
+
+export function registerGameScenePrefabs(): void {
+  registerTheme();
+  registerGameSceneFrames();
+  registerBoardPrefabs();
+  registerPropPrefabs();
+  registerEffectPrefabs();
+  for (const [path, desc] of Object.entries({ ...SCENE_POPUP_PREFABS, ...GUIDE_PREFABS })) registerPrefab(path, desc);
+}
+
+export function registerGameScene(): void {
+  registerGameScenePrefabs();
+  installScenePopups();
+  installGuideManager();
+  installPlayerManager();
+  registerSceneDesc("GameScene", GameSceneDesc);
+}

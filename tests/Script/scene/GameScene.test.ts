@@ -1,0 +1,320 @@
+// The classic scene headless: its display texts, the speed-up window with its
+// extra physics step, the skill bar's thresholds and video offer, the upgrade
+// and pause popups, and the start choices.
+import { describe, it, expect, afterEach, vi } from "vitest";
+import { director, Scene, type Node } from "../../../src/engine/core";
+import { getPhysicsManager } from "../../../src/engine/physics";
+import { Button, Label } from "../../../src/engine/render";
+import { BallConfig } from "../../../src/Script/Config/BallConfig";
+import { GameSceneEvent } from "../../../src/Script/Define/GameEnum";
+import { dispatchUserDataEvent, Notification } from "../../../src/Script/Define/GameDefine";
+import { PlayerManager } from "../../../src/Script/Logic/PlayerManager";
+import { registerManager } from "../../../src/Script/Logic/ManagerRegistry";
+import { openGameScene, tap, type SceneWorld } from "./sceneFixture";
+
+let w: SceneWorld;
+afterEach(() => { w?.done(); delete (globalThis as Record<string, unknown>).SkillConfig; });
+
+const text = (n: Node) => (n.getComponent(Label) as Label).string;
+function findAll(name: string): Node[] {
+  const out: Node[] = [];
+  director.getScene()!.walk((n) => { if (n.name === name && n.isValid) out.push(n); });
+  return out;
+}
+function start3(): void {
+  w.tick(0.1);
+  tap(w.find("_btnBall3"));
+  w.tick(0.5);
+}
+const scene = (id: number, val: unknown = null) => dispatchUserDataEvent(Notification.GameScene, id, val);
+
+describe("the heads-up display", () => {
+  it.each([
+    [5, "005/100"], [99, "099/100"], [100, "100/100"], [130, "100/100"],
+  ])("after %i rows the row label reads %s", (rows, shown) => {
+    w = openGameScene();
+    start3();
+    w.gm.game_tally = rows;
+    w.ctrl.updateIntergral();
+    expect(text(w.find("_score"))).toBe(shown);
+  });
+
+  it("shows the coins, the two-digit level and the stars held", () => {
+    w = openGameScene({ PlayerInfo: JSON.stringify({ gold: 1234 }), GameArchive: JSON.stringify({ level: 7 }) });
+    start3();
+    expect(text(w.find("_gold_text"))).toBe("1234");
+    expect(text(w.find("_curLevel"))).toBe("07");
+  });
+
+  it("hides the ball counter at 0 and clamps it to the board with a margin of 5", () => {
+    w = openGameScene();
+    start3();
+    const lab = w.find("_ball_count");
+    w.ctrl.setBallsCount(0);
+    expect(lab.active).toBe(false);
+    w.balls.launch_info.launch_point.x = 0;
+    w.ctrl.setBallsCount(12);
+    expect(lab.active).toBe(true);
+    expect(text(lab)).toBe("+12");
+    expect(lab.x).toBeCloseTo(lab.width / 2 + 5);
+    w.balls.launch_info.launch_point.x = 750;
+    w.ctrl.setBallsCount(12);
+    expect(lab.x).toBeCloseTo(750 - lab.width / 2 - 5);
+  });
+
+  it("shows the power hint and blinks its icon only while the coins cover the price", () => {
+    w = openGameScene({ PlayerInfo: JSON.stringify({ gold: 1999 }) });
+    start3();
+    expect(w.find("_upPowerHint").active).toBe(false);
+    PlayerManager.getInstance().addGold(1, false);
+    w.ctrl.updateIntergral();
+    expect(w.find("_upPowerHint").active).toBe(true);
+    expect(w.find("_upPowerIcon").getActionByTag(1)).not.toBeNull();
+  });
+});
+
+describe("the speed-up", () => {
+  function volley(): void {
+    w.balls.disposeTouch(w.find("_ball_layer").convertToWorldSpaceAR({ x: 375, y: 600 } as never));
+    w.balls.doLaunch();
+  }
+
+  it("opens while balls fly, steps the world once more per frame once tapped, and is off in the next volley", () => {
+    w = openGameScene();
+    start3();
+    volley();
+    w.tick(0.2);
+    expect(w.gm.isGameing()).toBe(true);
+    const btn = w.find("_Img_Speed");
+    expect(btn.active).toBe(true);
+    expect(w.find("_imgSpeedDesc").active).toBe(true);
+    const pm = getPhysicsManager();
+    const step = vi.spyOn(pm, "step");
+    w.tick(1 / 60);
+    expect(step).toHaveBeenCalledTimes(1);
+    tap(btn);
+    expect(w.find("_imgSpeedDesc").active).toBe(false);
+    step.mockClear();
+    w.tick(1 / 60);
+    expect(step).toHaveBeenCalledTimes(2);
+    step.mockRestore();
+    w.gm.backBall();
+    w.tick(3);
+    expect(w.gm.isGameing()).toBe(false);
+    expect(btn.active).toBe(false);
+    expect(w.ctrl.isSpeedUp).toBe(false);
+  });
+});
+
+describe("the skill-experience bar", () => {
+  it.each([
+    [0, 219, false], [0, 220, true], [1, 659, false], [1, 660, true],
+  ])("at level %i with %i experience the bar blinks: %s", (level, exp, blinks) => {
+    w = openGameScene();
+    start3();
+    w.gm.skill_button_level = level;
+    w.gm.current_skill_exp = exp;
+    w.ctrl.updateProgressTimerIntergral();
+    expect(!!w.find("_uplevel_bar").getActionByTag(1)).toBe(blinks);
+    expect(!!w.find("_tapupball").getActionByTag(2)).toBe(blinks);
+    if (blinks) expect(w.find("_freeGainExp").active).toBe(false);
+  });
+
+  it("adds the scene's grade events to the experience", () => {
+    w = openGameScene();
+    start3();
+    scene(GameSceneEvent.Update_ProgressTimerIntergral, 37.8);
+    expect(w.gm.current_skill_exp).toBe(37);
+  });
+
+  it("offers the free experience at level 1, not at 2 after a video, again at 3", () => {
+    w = openGameScene();
+    start3();
+    const reward = vi.spyOn(w.gm, "showGradeReward");
+    w.gm.skill_button_level = 1;
+    w.ctrl.updateProgressTimerIntergral();
+    expect(w.find("_freeGainExp").active).toBe(true);
+    tap(w.find("_skill_uplevel"));
+    expect(w.ads.videos).toBe(1);
+    expect(reward).toHaveBeenCalledWith(66);
+    expect(w.ctrl.lastLevel).toBe(2);
+    w.gm.skill_button_level = 2;
+    w.ctrl.updateProgressTimerIntergral();
+    expect(w.find("_freeGainExp").active).toBe(false);
+    w.gm.skill_button_level = 3;
+    w.ctrl.updateProgressTimerIntergral();
+    expect(w.find("_freeGainExp").active).toBe(true);
+  });
+
+  it("a tap at the threshold opens the level-up popup instead of the video", () => {
+    w = openGameScene();
+    start3();
+    w.gm.current_skill_exp = 220;
+    tap(w.find("_skill_uplevel"));
+    w.tick(0.1);
+    expect(w.ads.videos).toBe(0);
+    expect(findAll("UISkillUplevel")).toHaveLength(1);
+  });
+});
+
+describe("the level-up popup", () => {
+  /** A skill manager keeping its offer of skills 12 and 17 until a level-up. */
+  function fakeSkills() {
+    const sm = {
+      skill_uplevel_vec: [12, 17], draws: 0, levels: new Map<number, number>([[12, 1], [17, 1]]),
+      randUplevelList(keep?: boolean) { if (!keep || !this.skill_uplevel_vec.length) { this.draws++; this.skill_uplevel_vec = [17]; } },
+      getNowSkillLv(id: number) { return this.levels.get(id) ?? 0; },
+      skillUpleve(id: number, lv: number) { this.levels.set(id, lv); },
+      resetNewGame() {}, reloadRepeatSkill() {},
+    };
+    registerManager("SkillManager", sm as never);
+    (globalThis as Record<string, unknown>).SkillConfig = {
+      getInstance: () => ({ getSkillLevelInfo: (id: number, lv: number) => (lv <= 3 ? { name: `skill${id}`, desc: `lv${lv}` } : null) }),
+    };
+    return sm;
+  }
+  const rows = () => findAll("_select_content")[0].children;
+  const upButton = (row: Node) => row.getChildByName("_btnSkillUp")!;
+
+  it("disables the buttons at 219 of 220 and enables them at 220", () => {
+    w = openGameScene();
+    start3();
+    fakeSkills();
+    w.gm.current_skill_exp = 219;
+    w.ctrl._onSkill_uplevelTouchEnd();
+    w.tick(0.5);
+    expect(getPhysicsManager().enabled).toBe(false);
+    expect(rows().map((r) => [upButton(r).opacity, upButton(r).getComponent(Button)!.interactable])).toEqual([[120, false], [120, false]]);
+  });
+
+  it("keeps the offer on reopening, and a level-up spends 220, raises the level and draws anew", () => {
+    w = openGameScene();
+    start3();
+    const sm = fakeSkills();
+    w.gm.current_skill_exp = 220;
+    w.ctrl._onSkill_uplevelTouchEnd();
+    w.tick(0.5);
+    (findAll("UISkillUplevel")[0].getComponent("UISkillUplevel") as unknown as { closeUI(): void }).closeUI();
+    w.tick(0.5);
+    expect(getPhysicsManager().enabled).toBe(true);
+    w.ctrl._onSkill_uplevelTouchEnd();
+    w.tick(0.5);
+    expect(rows().map((r) => r.tag)).toEqual([12, 17]);
+    expect(sm.draws).toBe(0);
+    const popupComp = findAll("UISkillUplevel")[0].getComponent("UISkillUplevel") as unknown as { btnUpLevel(n: Node): unknown };
+    expect(popupComp.btnUpLevel(upButton(rows()[0]))).toBe("LevelUp");
+    expect(w.gm.current_skill_exp).toBe(0);
+    expect(w.gm.skill_button_level).toBe(1);
+    expect(sm.levels.get(12)).toBe(2);
+    expect(sm.draws).toBe(1);
+    w.gm.current_skill_exp = 659;
+    w.ctrl.updateProgressTimerIntergral();
+    expect(w.find("_uplevel_bar").getActionByTag(1)).toBeNull();
+  });
+});
+
+describe("the power popup", () => {
+  it("power 1 costs 2000; a purchase shows 2, 3 and 3000; too few coins opens the notice", () => {
+    w = openGameScene({ PlayerInfo: JSON.stringify({ gold: 4000 }) });
+    start3();
+    tap(w.find("_upPower"));
+    w.tick(0.5);
+    const p = findAll("UIUpPower")[0];
+    const lab = (name: string) => text(p.getChildByPath(`panel/${name}`)!);
+    expect([lab("_curPower"), lab("_nextPower"), lab("_labCost")]).toEqual(["1", "2", "2000"]);
+    tap(p.getChildByPath("panel/_ok")!);
+    expect([lab("_curPower"), lab("_nextPower"), lab("_labCost")]).toEqual(["2", "3", "3000"]);
+    expect(PlayerManager.getInstance().getGold()).toBe(2000);
+    expect(BallConfig.getInstance().getBallArchive().getPower()).toBe(2);
+    expect(w.sounds).toContain("LevelUp");
+    tap(p.getChildByPath("panel/_ok")!);
+    w.tick(0.5);
+    expect(PlayerManager.getInstance().getGold()).toBe(2000);
+    expect(findAll("UIMessage_nonClose")).toHaveLength(1);
+  });
+});
+
+describe("the pause popup", () => {
+  it("holds physics and the director, and resume releases both", () => {
+    w = openGameScene();
+    start3();
+    tap(w.find("_pause"));
+    expect(director.isPaused()).toBe(true);
+    expect(getPhysicsManager().enabled).toBe(false);
+    tap(findAll("_resume")[0]);
+    expect(director.isPaused()).toBe(false);
+    expect(getPhysicsManager().enabled).toBe(true);
+    w.tick(0.1);
+    expect(findAll("UIPause")).toHaveLength(0);
+  });
+
+  it("replay restarts the game and drops the recorded clip", () => {
+    w = openGameScene();
+    start3();
+    const drops: string[] = [];
+    director.on("destroyRecordVideo", () => drops.push("drop"));
+    w.gm.game_tally = 9;
+    tap(w.find("_pause"));
+    (findAll("UIPause")[0].getComponent("UIPause") as unknown as { _onReplayTouchEnd(): void })._onReplayTouchEnd();
+    expect(director.isPaused()).toBe(false);
+    expect(drops).toEqual(["drop"]);
+    expect(w.gm.state).toBe("waitStart");
+    expect(w.ctrl.lastLevel).toBe(0);
+  });
+
+  it("back during an editor test loads the editor with the director running", () => {
+    w = openGameScene();
+    start3();
+    (globalThis as Record<string, unknown>).editor_play_level_id = 3;
+    const loaded: string[] = [];
+    director.registerScene("EditorScene", () => { loaded.push("editor"); return new Scene("EditorScene"); });
+    tap(w.find("_pause"));
+    tap(findAll("_back_main")[0]);
+    w.tick(0.1);
+    delete (globalThis as Record<string, unknown>).editor_play_level_id;
+    expect(director.isPaused()).toBe(false);
+    expect(loaded).toEqual(["editor"]);
+  });
+});
+
+describe("the start choices", () => {
+  it("3 balls: the first line comes once, even for a second tap during the close clip", () => {
+    w = openGameScene();
+    w.tick(0.1);
+    const newLine = vi.spyOn(w.gm, "newLine");
+    const btn = w.find("_btnBall3");
+    tap(btn);
+    tap(btn);
+    w.tick(0.5);
+    expect(newLine).toHaveBeenCalledTimes(1);
+    expect(w.balls.ball_vec).toHaveLength(3);
+  });
+
+  it("8 balls after a video adds exactly 5 balls and shows 8 on the counter", () => {
+    w = openGameScene();
+    w.tick(0.1);
+    tap(w.find("_btnBall8"));
+    expect(w.ads.videos).toBe(1);
+    expect(text(w.find("_ball_count"))).toBe("+8");
+    w.tick(0.5);
+    expect(w.balls.ball_vec).toHaveLength(8);
+  });
+
+  it("a failed video keeps the popup open with both choices", () => {
+    w = openGameScene();
+    w.tick(0.1);
+    w.ads.answer = "fail";
+    tap(w.find("_btnBall8"));
+    w.tick(0.5);
+    expect(findAll("UISelectBallCount")).toHaveLength(1);
+    expect(w.gm.state).toBe("waitStart");
+  });
+});
+
+describe("the condense button", () => {
+  it("only logs, since the ball manager cannot condense", () => {
+    w = openGameScene();
+    w.ctrl._onCondense_ballTouchEnd();
+    expect(w.logs.join("\n")).toMatch(/condens/);
+  });
+});
