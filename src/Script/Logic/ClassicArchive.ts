@@ -1,0 +1,216 @@
+// The saved classic game: one record "ArchiveData" (JSON) with the flags
+// "HaveArchive" and "AutoInGame" beside it, written after every classic line
+// and read back when the next classic game starts. The record's sections are
+// written in this order: `game_info` (the game flow), `skill_info` (skills),
+// `brick_info`, `prop_info`, `ball_info` and `launch_info` (the board's
+// managers); each manager writes and reads its own.
+//
+// Reading trusts nothing: the whole record is checked before any manager is
+// touched (finite positions on the board, hit points above 0, known brick and
+// prop kinds, known classic skill ids with whole levels in range, extra balls
+// 0 to 100, counters that are numbers). A missing or malformed record while
+// "HaveArchive" is set is no saved game: its text is kept under
+// "ArchiveData_bad" (logged), the flag is cleared, and a new game starts with
+// its start popup. A missing section leaves that part as the reset left it.
+import { log } from "../../engine/core";
+import { LocalDataManager } from "../../plug/Storage/LocalDataManager";
+import { SkillData } from "../Config/SkillData";
+import { GameDefineEnum, PropEnum } from "../Define/GameEnum";
+import { UserLocal } from "../Define/GameDefine";
+import type { GameManager } from "./GameManager";
+import { getManager, type ManagerName } from "./ManagerRegistry";
+
+export const ARCHIVE_BAD_KEY = "ArchiveData_bad";
+export const BOARD_W = 750;
+export const BOARD_H = 960;
+export const MAX_EXTRA_BALLS = 100;
+/** The prop kinds a classic game creates. */
+export const SAVED_PROP_KINDS: readonly number[] = [PropEnum.AddBall, PropEnum.PropCoin, PropEnum.PropStar];
+
+type Obj = Record<string, unknown>;
+
+export interface GameInfo {
+  game_tally: number; round_grade: number; gameAddGold: number; gameAddStar: number; total_grade: number;
+  skill_button_level: number; current_skill_exp: number; allow_resurgence_count: number;
+}
+
+export interface ClassicGameRecord {
+  game_info?: Partial<GameInfo>;
+  skill_info?: Record<string, number>;
+  brick_info?: { max_hp: number; brick_shape: number; hp: number; pos: { x: number; y: number } }[];
+  prop_info?: { prop_enum: number; pos: { x: number; y: number } }[];
+  ball_info?: { prop_add_ball_count?: number };
+  launch_info?: { launch_point?: { x: number; y: number }; launch_angle?: { x: number; y: number } };
+  [k: string]: unknown;
+}
+
+/** A manager's piece of the record. */
+interface ArchiveSection { saveData?(rec: ClassicGameRecord): void; loadData?(rec: ClassicGameRecord): void }
+
+/** The managers after the game flow, in the order they write and read. */
+const SECTIONS: readonly ManagerName[] = ["SkillManager", "BrickManager", "PropManager", "BallManager"];
+
+function section(name: ManagerName): ArchiveSection | undefined {
+  return getManager(name) as unknown as ArchiveSection | undefined;
+}
+
+// ---------------------------------------------------------------- checks
+
+const isObj = (v: unknown): v is Obj => v !== null && typeof v === "object" && !Array.isArray(v);
+const finite = (v: unknown): v is number => typeof v === "number" && Number.isFinite(v);
+const wholeIn = (v: unknown, lo: number, hi = Infinity): boolean => typeof v === "number" && Number.isInteger(v) && v >= lo && v <= hi;
+
+function onBoard(p: unknown): boolean {
+  return isObj(p) && finite(p.x) && finite(p.y) && p.x >= 0 && p.x <= BOARD_W && p.y >= 0 && p.y <= BOARD_H;
+}
+
+const GAME_INFO_RULES: Readonly<Record<keyof GameInfo, (v: unknown) => boolean>> = {
+  game_tally: (v) => wholeIn(v, 0),
+  round_grade: (v) => finite(v) && v >= 0,
+  gameAddGold: (v) => finite(v) && v >= 0,
+  gameAddStar: (v) => wholeIn(v, 0),
+  total_grade: (v) => finite(v) && v >= 0,
+  skill_button_level: (v) => wholeIn(v, 0),
+  current_skill_exp: (v) => finite(v) && v >= 0,
+  allow_resurgence_count: (v) => wholeIn(v, 0, 1),
+};
+
+function checkGameInfo(g: unknown): string | null {
+  if (!isObj(g)) return "game_info is not an object";
+  for (const [name, ok] of Object.entries(GAME_INFO_RULES)) {
+    if (name in g && !ok(g[name])) return `game_info.${name} is ${JSON.stringify(g[name])}`;
+  }
+  return null;
+}
+
+function checkSkills(s: unknown): string | null {
+  if (!isObj(s)) return "skill_info is not an object";
+  for (const [key, lv] of Object.entries(s)) {
+    const row = /^\d+$/.test(key) ? SkillData.find((r) => r.skill_id === Number(key)) : undefined;
+    if (!row) return `skill_info names an unknown skill ${JSON.stringify(key)}`;
+    if (!wholeIn(lv, 0, row.level.length - 1)) return `skill_info.${key} has level ${JSON.stringify(lv)}`;
+  }
+  return null;
+}
+
+function checkBricks(list: unknown): string | null {
+  if (!Array.isArray(list)) return "brick_info is not a list";
+  for (let i = 0; i < list.length; i++) {
+    const b = list[i];
+    if (!isObj(b)) return `brick_info[${i}] is not an object`;
+    if (!wholeIn(b.brick_shape, GameDefineEnum.Brick_Box, GameDefineEnum.Brick_Ladder_Right_Up)) return `brick_info[${i}] has kind ${JSON.stringify(b.brick_shape)}`;
+    if (!(finite(b.hp) && b.hp > 0) || !(finite(b.max_hp) && b.max_hp > 0)) return `brick_info[${i}] has hit points ${JSON.stringify(b.hp)}/${JSON.stringify(b.max_hp)}`;
+    if (!onBoard(b.pos)) return `brick_info[${i}] is off the board at ${JSON.stringify(b.pos)}`;
+  }
+  return null;
+}
+
+function checkProps(list: unknown): string | null {
+  if (!Array.isArray(list)) return "prop_info is not a list";
+  for (let i = 0; i < list.length; i++) {
+    const p = list[i];
+    if (!isObj(p)) return `prop_info[${i}] is not an object`;
+    if (!SAVED_PROP_KINDS.includes(p.prop_enum as number)) return `prop_info[${i}] has kind ${JSON.stringify(p.prop_enum)}`;
+    if (!onBoard(p.pos)) return `prop_info[${i}] is off the board at ${JSON.stringify(p.pos)}`;
+  }
+  return null;
+}
+
+function checkBalls(b: unknown): string | null {
+  if (!isObj(b)) return "ball_info is not an object";
+  if ("prop_add_ball_count" in b && !wholeIn(b.prop_add_ball_count, 0, MAX_EXTRA_BALLS)) {
+    return `ball_info.prop_add_ball_count is ${JSON.stringify(b.prop_add_ball_count)}`;
+  }
+  return null;
+}
+
+function checkLaunch(l: unknown): string | null {
+  if (!isObj(l)) return "launch_info is not an object";
+  if ("launch_point" in l && !onBoard(l.launch_point)) return `launch_info.launch_point is off the board at ${JSON.stringify(l.launch_point)}`;
+  if ("launch_angle" in l) {
+    const a = l.launch_angle;
+    if (!isObj(a) || !finite(a.x) || !finite(a.y)) return `launch_info.launch_angle is ${JSON.stringify(a)}`;
+  }
+  return null;
+}
+
+const SECTION_CHECKS: readonly [string, (v: unknown) => string | null][] = [
+  ["game_info", checkGameInfo], ["skill_info", checkSkills], ["brick_info", checkBricks],
+  ["prop_info", checkProps], ["ball_info", checkBalls], ["launch_info", checkLaunch],
+];
+
+/** Why a parsed record cannot be resumed, or null when every value in it is sound. */
+export function checkClassicRecord(rec: unknown): string | null {
+  if (!isObj(rec)) return "the record is not an object";
+  for (const [name, check] of SECTION_CHECKS) {
+    if (!(name in rec)) continue;
+    const why = check(rec[name]);
+    if (why) return why;
+  }
+  return null;
+}
+
+// ---------------------------------------------------------------- the game flow's own section
+
+export function writeGameInfo(gm: GameManager, rec: ClassicGameRecord): void {
+  rec.game_info = {
+    game_tally: gm.game_tally,
+    round_grade: gm.round_grade,
+    gameAddGold: gm.gameAddGold,
+    gameAddStar: gm.gameAddStar,
+    total_grade: gm.total_grade,
+    skill_button_level: gm.skill_button_level,
+    current_skill_exp: gm.current_skill_exp,
+    allow_resurgence_count: gm.allow_resurgence_count,
+  };
+}
+
+export function readGameInfo(gm: GameManager, rec: ClassicGameRecord): void {
+  const g = rec.game_info;
+  if (!g) return;
+  const take = ["game_tally", "round_grade", "total_grade", "skill_button_level", "current_skill_exp", "allow_resurgence_count"] as const;
+  for (const name of take) if (finite(g[name])) gm[name] = g[name];
+  gm.gameAddStar = finite(g.gameAddStar) ? g.gameAddStar : 0;
+  gm.gameAddGold = finite(g.gameAddGold) ? g.gameAddGold : 0;
+}
+
+// ---------------------------------------------------------------- whole record
+
+/** Builds the record and writes it, then "HaveArchive" and "AutoInGame" true. */
+export function saveClassicGame(gm: GameManager): ClassicGameRecord {
+  const rec: ClassicGameRecord = {};
+  gm._saveData(rec);
+  for (const name of SECTIONS) section(name)?.saveData?.(rec);
+  LocalDataManager.write(UserLocal.ArchiveData, JSON.stringify(rec));
+  LocalDataManager.write(UserLocal.HaveArchive, true);
+  LocalDataManager.write(UserLocal.AutoInGame, true);
+  return rec;
+}
+
+/** Sets a record that cannot be resumed aside and clears the flag; the caller starts a new game. */
+function refuse(text: string | null, why: string): false {
+  if (text !== null) LocalDataManager.writeNotSend(ARCHIVE_BAD_KEY, text);
+  LocalDataManager.write(UserLocal.HaveArchive, false);
+  log.error(`ClassicArchive: the saved game cannot be resumed (${why}); a new game starts`
+    + (text !== null ? `, the record is kept under "${ARCHIVE_BAD_KEY}"` : ""));
+  return false;
+}
+
+/** Resumes the saved game into the managers; false (nothing touched) when there is none to resume. */
+export function loadClassicGame(gm: GameManager): boolean {
+  if (!LocalDataManager.readBool(UserLocal.HaveArchive, false)) return false;
+  const text = LocalDataManager.read(UserLocal.ArchiveData, null);
+  if (text === null) return refuse(null, `"${UserLocal.ArchiveData}" is missing`);
+  let rec: unknown;
+  try {
+    rec = JSON.parse(text);
+  } catch (err) {
+    return refuse(text, `it does not parse: ${(err as Error).message}`);
+  }
+  const why = checkClassicRecord(rec);
+  if (why) return refuse(text, why);
+  const record = rec as ClassicGameRecord;
+  gm._loadData(record);
+  for (const name of SECTIONS) section(name)?.loadData?.(record);
+  return true;
+}
