@@ -29,6 +29,7 @@ import { installZarnAdsManager, resetZarnAdsManager } from "./plug/Ads/ZarnAdsMa
 import { installI18n, resetI18n } from "./i18n/installI18n";
 import { installBinderPlugins, resetBinderPlugins } from "./Script/UI/Plugins/BinderPlugins";
 import { installPlayerManager, resetPlayerManager } from "./Script/Logic/PlayerManager";
+import { installSkillConfig, resetSkillConfig } from "./Script/Config/SkillConfig";
 import { installDataAnalysisManager, resetDataAnalysisManager } from "./plug/Analytics/DataAnalysisManager";
 import { installAudioManager, resetAudioManager } from "./plug/Audio/AudioManager";
 import { installRecordVideoManager, resetRecordVideoManager } from "./plug/Record/RecordVideoManager";
@@ -89,6 +90,8 @@ export const BOOT_STEPS: BootStep[] = [
   { name: "BinderPlugins", install: installBinderPlugins, reset: resetBinderPlugins },
   // The player record is built on first use; this only lets the game flow reach it.
   { name: "PlayerManager", install: installPlayerManager, reset: resetPlayerManager },
+  // The skill tables, where the upgrade screens look them up.
+  { name: "SkillConfig", install: installSkillConfig, reset: resetSkillConfig },
   // The clock hooks the director's before-update event before the task hub subscribes.
   { name: "Time", install: installTime, reset: resetTime },
   { name: "MonoBehaviourHelper", install: installMonoBehaviourHelper, reset: resetMonoBehaviourHelper },

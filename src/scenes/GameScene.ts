@@ -1,5 +1,5 @@
 // The scene "GameScene": the classic game. The manager node (GameManager,
-// BrickManager, PropManager, BallManager, EffectManager, bound to the Canvas)
+// BrickManager, PropManager, BallManager, EffectManager, SkillManager, bound to the Canvas)
 // comes first, so the managers are awake before the controller starts the
 // game; then the Canvas with the controller `GameScene`, the heads-up display,
 // the 750 x 960 board (walls, brick, prop and ball layers, the aim line, the
@@ -17,6 +17,8 @@ import { BallManager } from "../Script/Logic/BallManager";
 import { EffectManager } from "../Script/Logic/EffectManager";
 import { GameManager } from "../Script/Logic/GameManager";
 import { PropManager } from "../Script/Logic/PropManager";
+import { SkillManager } from "../Script/Logic/SkillManager";
+import { skillStreakPrefab } from "../Script/Skill/skillStreakPrefab";
 import { GameScene } from "../Script/Scene/GameScene";
 import { BtnShareVideoReward } from "../Script/ShareRecord/BtnShareVideoReward";
 import { BtnShareVideoSwitch } from "../Script/ShareRecord/BtnShareVideoSwitch";
@@ -178,6 +180,7 @@ export const GameSceneDesc: NodeDesc = {
         { type: PropManager, props: { bindRoot: boardRoot } },
         { type: BallManager, props: { bindRoot: boardRoot } },
         { type: EffectManager, props: { bindRoot: boardRoot } },
+        { type: SkillManager, props: { bindRoot: boardRoot, motion_streak: skillStreakPrefab() } },
       ],
     },
     {

@@ -1,0 +1,24 @@
+// The skill classes and their registry.
+export { SkillInfoBase, SKILL_NAME_COLOR } from "./SkillInfoBase";
+export { TimeSkillBase } from "./TimeSkillBase";
+export { TriggerSkillBase } from "./TriggerSkillBase";
+export { ProbSkillBase } from "./ProbSkillBase";
+export { ProbTimeSkillBase } from "./ProbTimeSkillBase";
+export { PierceInSkill } from "./PierceInSkill";
+export { PierceOutSkill } from "./PierceOutSkill";
+export { CritSkill } from "./CritSkill";
+export { LineHarmSkill } from "./LineHarmSkill";
+export { HHarm } from "./HHarm";
+export { VHarm } from "./VHarm";
+export { PowerAdder } from "./PowerAdder";
+export { Kill } from "./Kill";
+export { AtkAdditionSkill } from "./AtkAdditionSkill";
+export { SpeedUpSkill, setBallSpeed } from "./SpeedUpSkill";
+export { SplitSkill } from "./SplitSkill";
+export { AddBallSkill } from "./AddBallSkill";
+export { CutRadiusSkill } from "./CutRadiusSkill";
+export { AddExpSkill } from "./AddExpSkill";
+export { SkillStreakFollow } from "./SkillStreakFollow";
+export { SkillTextKey } from "./skillTexts";
+export { skill_map, type SkillClass } from "./skill_map";
+export { skillStreakPrefab } from "./skillStreakPrefab";
