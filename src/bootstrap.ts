@@ -24,6 +24,14 @@ import { installNumberHelper, resetNumberHelper } from "./plug/Helper/NumberHelp
 import { installZarnQuoteObjectPool, resetZarnQuoteObjectPool } from "./plug/Pool/ZarnQuoteObjectPool";
 import { installExtendions, resetExtendions } from "./plug/Extendions";
 import { installZarnCommon, resetZarnCommon } from "./plug/Common/ZarnCommon";
+import { installTouchHelper, resetTouchHelper } from "./plug/Touch/TouchHelper";
+import { installPolygon, resetPolygon } from "./plug/Polygon/Polygon";
+import { installDebugDraw, resetDebugDraw } from "./plug/Debug/DebugDraw";
+import { installDecoratorHelper, resetDecoratorHelper } from "./plug/Debug/DecoratorHelper";
+import { installProfilerSample, resetProfilerSample } from "./plug/ProfilerSample/ProfilerSample";
+import { installTweenBase, resetTweenBase } from "./plug/Tween/TweenBase";
+import { installTweenSize, resetTweenSize } from "./plug/Tween/TweenSize";
+import { installIReflexInterface, resetIReflexInterface } from "./plug/Other/IReflexInterface";
 import { WallTimers } from "./plug/Helper/WallTimers";
 import { installZarnAdsManager, resetZarnAdsManager } from "./plug/Ads/ZarnAdsManager";
 import { installI18n, resetI18n } from "./i18n/installI18n";
@@ -51,6 +59,10 @@ import { installServerManager, resetServerManager } from "./plug/Common/ServerMa
 import { installPlatformHelper, resetPlatformHelper } from "./plug/Helper/PlatformHelper";
 import { installDataSyncManager, resetDataSyncManager } from "./plug/DataSync/DataSyncManager";
 import { installPlayerAccountManager, resetPlayerAccountManager } from "./plug/DataSync/PlayerAccountManager";
+import { installDataSyncServerFeatures, resetDataSyncServerFeatures } from "./plug/DataSync/DataSyncServerFeatures";
+import { installWebSocketManager, resetWebSocketManager } from "./plug/Socket/WebSocketManager";
+import { installCloudFunction, resetCloudFunction } from "./plug/Cloud/CloudFunction";
+import { installPlatformServices, resetPlatformServices } from "./plug/Platform/installPlatformServices";
 
 export interface BootstrapOptions {
   /** Switches a development build sets by hand; never taken from the URL, storage or a server. */
@@ -115,7 +127,27 @@ export const BOOT_STEPS: BootStep[] = [
   { name: "PlatformHelper", install: installPlatformHelper, reset: resetPlatformHelper },
   // Published only: the singleton is made by the account poll below or by the first `write`.
   { name: "DataSyncManager", install: installDataSyncManager, reset: resetDataSyncManager },
+  // The further server features join the service class; the socket channel and
+  // the cloud function fill their registry slots (nothing opens or signs in here).
+  { name: "DataSyncServerFeatures", install: installDataSyncServerFeatures, reset: resetDataSyncServerFeatures },
+  { name: "WebSocketManager", install: installWebSocketManager, reset: resetWebSocketManager },
+  { name: "CloudFunction", install: installCloudFunction, reset: resetCloudFunction },
+  // Published only: each platform service is made by its first caller.
+  { name: "PlatformServices", install: installPlatformServices, reset: resetPlatformServices },
   // `Common` is published once its framework members are set.
+  // The optional kits' registry slots (touch, polygon, debug drawing, hooks,
+  // profiler, tweens) and the global `IReflexInterface`.
+  {
+    name: "Kits",
+    install: () => {
+      installTouchHelper(); installPolygon(); installDebugDraw(); installDecoratorHelper();
+      installProfilerSample(); installTweenBase(); installTweenSize(); installIReflexInterface();
+    },
+    reset: () => {
+      resetIReflexInterface(); resetTweenSize(); resetTweenBase(); resetProfilerSample();
+      resetDecoratorHelper(); resetDebugDraw(); resetPolygon(); resetTouchHelper();
+    },
+  },
   { name: "ZarnCommon", install: installZarnCommon, reset: resetZarnCommon },
   { name: "DataAnalysisManager", install: installDataAnalysisManager, reset: resetDataAnalysisManager },
   // The audio manager before `AdsDefConfig` (which must run after the audio

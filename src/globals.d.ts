@@ -7,6 +7,7 @@ import type { I18nRegistry } from "./i18n/LanguageData";
 import type { AudioManager as AudioManagerClass } from "./plug/Audio/AudioManager";
 import type { DataAnalysisManager } from "./plug/Analytics/DataAnalysisManager";
 import type { WxStyle } from "./plug/Config/AdsDefConfig";
+import type { IReflexInterface as IReflexInterfaceClass } from "./plug/Other/IReflexInterface";
 
 declare global {
   var plug: PlugNamespace;
@@ -58,6 +59,8 @@ declare global {
     zarn_interstitial_close_button_image_url: string, zarn_interstitial_click_url: string, zarn_native_request_url: string,
     zarn_native_click_url: string, server_control_ads_url_prefix: string, base64_decode_key: string;
   var wxStyle: WxStyle;
+  /** Member tests on objects (src/plug/Other/IReflexInterface.ts). */
+  var IReflexInterface: typeof IReflexInterfaceClass;
   var resetWxStyle: () => WxStyle;
 
   interface Array<T> {
