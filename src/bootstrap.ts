@@ -34,6 +34,7 @@ import { installTweenSize, resetTweenSize } from "./plug/Tween/TweenSize";
 import { installIReflexInterface, resetIReflexInterface } from "./plug/Other/IReflexInterface";
 import { WallTimers } from "./plug/Helper/WallTimers";
 import { installZarnAdsManager, resetZarnAdsManager } from "./plug/Ads/ZarnAdsManager";
+import { installAdChannels, resetAdChannels } from "./plug/Ads/auto/AdChannels";
 import { installI18n, resetI18n } from "./i18n/installI18n";
 import { installBinderPlugins, resetBinderPlugins } from "./Script/UI/Plugins/BinderPlugins";
 import { installPlayerManager, resetPlayerManager } from "./Script/Logic/PlayerManager";
@@ -157,6 +158,8 @@ export const BOOT_STEPS: BootStep[] = [
   // The ad service class, the ad switches and (debug browser builds only) the debug ad layer;
   // the loading scene makes the service itself.
   { name: "ZarnAdsManager", install: installZarnAdsManager, reset: resetZarnAdsManager },
+  // The channel adapters, the house-ad client and the ad prefabs join the ad service before it is made.
+  { name: "AdChannels", install: installAdChannels, reset: resetAdChannels },
   // Then the start-up timers of the services: the
   // recording service after 2 s, the cross-promotion poll every 10 ms, the
   // account manager's poll every 50 ms.

@@ -99,6 +99,11 @@ export const sys = {
   /** Tests replace the storage (a fresh memory map, a file-backed one, one with a quota). */
   setStorage(s: KeyValueStorage): void { sys.localStorage = s; },
   now(): number { return Date.now(); },
+  /** Opens an address in the system browser (a new page); under Node only logs it. Tests spy on it. */
+  openURL(url: string): void {
+    const w = (globalThis as { open?: (u: string, t?: string, f?: string) => unknown }).open;
+    if (hasWindow && typeof w === "function") w.call(globalThis, url, "_blank", "noopener");
+  },
 };
 
 if (hasWindow) {

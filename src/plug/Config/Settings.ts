@@ -124,3 +124,22 @@ export const HOUSE_AD_SETTINGS: Readonly<Record<string, string>> = Object.freeze
   server_control_ads_url_prefix: "",
   base64_decode_key: "",
 });
+
+/** The cross-promotion configuration server (scheme and host, no trailing "/"). */
+export const CROSS_PROMOTION_SETTINGS: Readonly<Record<string, string>> = Object.freeze({
+  moreGameConfigHost: "https://moregame.brickvolley.invalid",
+});
+
+/** The Huawei ad adapter's test-mode units (the vendor's published test units belong here). */
+export const HUAWEI_TEST_AD_UNITS: Readonly<{ banner: string; interstitial: string; rewardVideo: string; native: string }> = Object.freeze({
+  banner: "hw_test_banner",
+  interstitial: "hw_test_interstitial",
+  rewardVideo: "hw_test_reward_video",
+  native: "hw_test_native",
+});
+
+/** The ByteDance game box that the more-games button opens: its app id and the host's mini-app address. */
+export const GAME_BOX_SETTINGS: Readonly<Record<string, string>> = Object.freeze({
+  ttGameBoxAppId: "tt_bv_gamebox",
+  ttMiniAppSchema: "sslocal://microapp",
+});
