@@ -4,6 +4,13 @@
 // skipped; a handler that throws is logged and does not stop the others.
 import { log, type Node } from "../core";
 
+export interface EventHandlerLike {
+  target?: Node | null;
+  component?: string;
+  handler?: string;
+  customEventData?: unknown;
+}
+
 export class EventHandler {
   target: Node | null = null;
   component = "";
@@ -29,8 +36,13 @@ export class EventHandler {
     safe(() => (fn as (...a: unknown[]) => void).apply(comp, [...args, this.customEventData]), `${this.component}.${this.handler}`);
   }
 
-  static emitEvents(events: readonly (EventHandler | null | undefined)[], ...args: unknown[]): void {
-    for (const e of events.slice()) if (e) e.emit(args);
+  /** Plain `{ target, component, handler, customEventData }` records (as data or game code push them) work too. */
+  static emitEvents(events: readonly (EventHandler | EventHandlerLike | null | undefined)[], ...args: unknown[]): void {
+    for (const e of events.slice()) {
+      if (!e) continue;
+      if (e instanceof EventHandler) e.emit(args);
+      else EventHandler.create(e.target ?? null, e.component ?? "", e.handler ?? "", e.customEventData ?? "").emit(args);
+    }
   }
 }
 

@@ -55,6 +55,14 @@ describe("Button", () => {
     if (want) expect(rec.calls[0][1]).toBe("data-7");
   });
 
+  it("a plain handler record pushed by game code fires like an EventHandler", () => {
+    const { btn, rec } = button();
+    btn.clickEvents.length = 0;
+    (btn.clickEvents as unknown[]).push({ target: rec.node, component: "Recorder", handler: "onClick" });
+    tap(1, [100, 100]);
+    expect(rec.calls).toHaveLength(1);
+  });
+
   it("a drag out and back in still clicks; a cancel does not", () => {
     const { rec } = button();
     input.touchStart(1, 100, 100);
