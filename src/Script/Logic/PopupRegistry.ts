@@ -6,6 +6,9 @@
 import { log } from "../../engine/core";
 import { UISelectBallCount } from "../UI/Popup/UISelectBallCount";
 import { UISelectHighSkill } from "../UI/Popup/UISelectHighSkill";
+import { UISkinShop } from "../UI/Popup/UISkinShop";
+import { UIShop } from "../UI/Popup/UIShop";
+import { UIShopStarPopup } from "../UI/Popup/UIShopStarPopup";
 
 /** The data handed to a popup; start popups call `callFunc` when the player has chosen. */
 export interface PopupData { callFunc?: () => void; [key: string]: unknown }
@@ -42,3 +45,11 @@ export function installScenePopups(): void {
   registerPopup("UISelectBallCount", (data) => UISelectBallCount.create(null, data));
   registerPopup("UISelectHighSkill", (data) => UISelectHighSkill.create(null, data));
 }
+
+/** The shops, by class name: the skin shop under the running scene, the coin shop under its host when one is given. */
+export function installShopPopups(): void {
+  registerPopup("UISkinShop", (data) => UISkinShop.create(null, data));
+  registerPopup("UIShop", (data, host) => UIShop.showOrCreateUI(host as UIShopHost, data));
+  registerPopup("UIShopStarPopup", (data) => UIShopStarPopup.create(null, data));
+}
+type UIShopHost = Parameters<typeof UIShop.showOrCreateUI>[0];
