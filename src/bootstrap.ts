@@ -60,6 +60,7 @@ import { installServerManager, resetServerManager } from "./plug/Common/ServerMa
 import { installPlatformHelper, resetPlatformHelper } from "./plug/Helper/PlatformHelper";
 import { installDataSyncManager, resetDataSyncManager } from "./plug/DataSync/DataSyncManager";
 import { installPlayerAccountManager, resetPlayerAccountManager } from "./plug/DataSync/PlayerAccountManager";
+import { installMoreGameManager, resetMoreGameManager } from "./crossPromotion/MoreGameManager";
 import { installDataSyncServerFeatures, resetDataSyncServerFeatures } from "./plug/DataSync/DataSyncServerFeatures";
 import { installWebSocketManager, resetWebSocketManager } from "./plug/Socket/WebSocketManager";
 import { installCloudFunction, resetCloudFunction } from "./plug/Cloud/CloudFunction";
@@ -164,6 +165,7 @@ export const BOOT_STEPS: BootStep[] = [
   // recording service after 2 s, the cross-promotion poll every 10 ms, the
   // account manager's poll every 50 ms.
   { name: "RecordVideoManager", install: installRecordVideoManager, reset: resetRecordVideoManager },
+  { name: "MoreGameManager", install: () => { installMoreGameManager(); }, reset: resetMoreGameManager },
   { name: "PlayerAccountManager", install: () => { installPlayerAccountManager(); }, reset: resetPlayerAccountManager },
 ];
 
