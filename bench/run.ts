@@ -12,6 +12,7 @@ const BENCHES: { file: string; load: () => Promise<BenchModule> }[] = [
   { file: "sync.bench.ts", load: () => import("./sync.bench") },
   { file: "board.bench.ts", load: () => import("./board.bench") },
   { file: "turn.bench.ts", load: () => import("./turn.bench") },
+  { file: "page.bench.ts", load: () => import("./page.bench") },
 ];
 
 async function main(): Promise<void> {

@@ -1,17 +1,19 @@
-// Makes the scenes of this build loadable by name. A scene registered already
-// (the main menu, once its own data lands) is kept.
-import { director } from "../engine/core";
+// Makes the scenes of this build loadable by name.
 import { registerSceneDesc } from "../engine/assets";
 import { registerPopupPrefabs } from "../Prefab/registerPrefabs";
 import { registerBoardPrefabs } from "../Prefab/Public/BoardPrefabs";
 import { LoadingSceneDesc } from "./LoadingScene";
-import { MainSceneDesc } from "./MainScene";
+import { registerMainScene } from "./MainSceneRegister";
 import { registerGameScene } from "./registerGameScene";
+import { registerShops } from "../Prefab/UI/shopPrefabs";
+import { registerEditorScene } from "./EditorSceneRegister";
 
 export function registerScenes(): void {
   registerPopupPrefabs();
   registerBoardPrefabs();
   registerSceneDesc("LoadingScene", LoadingSceneDesc);
-  if (!director.hasScene("MainScene")) registerSceneDesc("MainScene", MainSceneDesc);
+  registerMainScene();
   registerGameScene();
+  registerShops();
+  registerEditorScene();
 }

@@ -9,6 +9,8 @@ import { UISelectHighSkill } from "../UI/Popup/UISelectHighSkill";
 import { UISkinShop } from "../UI/Popup/UISkinShop";
 import { UIShop } from "../UI/Popup/UIShop";
 import { UIShopStarPopup } from "../UI/Popup/UIShopStarPopup";
+import { openUIGameOver } from "../../Prefab/UI/UIGameOverPrefab";
+import { UIBallCountInfo } from "../UI/Popup/UIBallCountInfo";
 
 /** The data handed to a popup; start popups call `callFunc` when the player has chosen. */
 export interface PopupData { callFunc?: () => void; [key: string]: unknown }
@@ -40,10 +42,13 @@ export function openPopup(name: string, data: PopupData = {}, host?: unknown): b
 
 // ---------------------------------------------------------------- the game's own openers
 
-/** The start popups of the game flow, by class name (their static `create`, under the running scene). */
+/** The start and result popups of the game flow, by class name (their static `create`, under the running scene). */
 export function installScenePopups(): void {
   registerPopup("UISelectBallCount", (data) => UISelectBallCount.create(null, data));
   registerPopup("UISelectHighSkill", (data) => UISelectHighSkill.create(null, data));
+  // The classic result popup hangs under the running scene, whatever host the game flow names.
+  registerPopup("UIGameOver", (data) => openUIGameOver(data));
+  registerPopup("UIBallCountInfo", (data) => UIBallCountInfo.create(null, data));
 }
 
 /** The shops, by class name: the skin shop under the running scene, the coin shop under its host when one is given. */

@@ -1,0 +1,274 @@
+// The classic road as a new user walks it, in the real production build served
+// on 127.0.0.1 in headless Chromium: loading, the main menu (counters, the gift
+// countdown, the free-coin video ending in the no-video message without an ad
+// host), the classic game with the 3-ball start, real drags and releases until
+// the game is lost, the result popup, and back to the menu with the coins paid.
+// A second test reloads the page in the middle of a game and lands back in the
+// same game with the same rows, and only once. Screenshots of each screen are
+// kept under artifacts/e2e/.
+import { afterAll, beforeAll, expect, it } from "vitest";
+import { mkdirSync, writeFileSync } from "node:fs";
+import path from "node:path";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { buildGame, clickWorld, describeBrowser, findNodeWorld, launchBrowser, serveDir, type Served } from "./support";
+import { worldToCanvas, type CanvasMapping } from "../src/engine/web/pointer";
+
+const ARTIFACTS = path.resolve("artifacts/e2e");
+
+interface Game { scene: string; state: string; rows: number; balls: number; bricks: string[] }
+
+describeBrowser("the classic road in the browser", () => {
+  let game: { dir: string; dispose: () => void } | null = null;
+  let served: Served | null = null;
+  let browser: Browser | null = null;
+  let context: BrowserContext;
+  let page: Page;
+  let pageErrors: string[] = [];
+
+  beforeAll(async () => {
+    game = await buildGame();
+    served = await serveDir(game.dir);
+    browser = await launchBrowser();
+  }, 180_000);
+
+  afterAll(async () => {
+    await browser?.close();
+    await served?.close();
+    game?.dispose();
+  });
+
+  /** A new user: a fresh context (empty storage), a phone-sized window. */
+  async function newUser(): Promise<void> {
+    context = await browser!.newContext({ viewport: { width: 390, height: 780 }, deviceScaleFactor: 2 });
+    page = await context.newPage();
+    pageErrors = [];
+    page.on("pageerror", (err) => pageErrors.push(String(err)));
+    await page.goto(served!.url);
+  }
+
+  const shot = async (name: string) => {
+    mkdirSync(ARTIFACTS, { recursive: true });
+    writeFileSync(path.join(ARTIFACTS, name), await page.screenshot());
+  };
+
+  const sceneIs = (name: string, timeout = 10_000) =>
+    page.waitForFunction((n) => window.__engine?.director.getSceneName() === n, name, { timeout });
+
+  /** Waits until a node of that name is shown, then clicks it where it is drawn. */
+  async function clickNode(name: string, timeout = 10_000): Promise<void> {
+    await page.waitForFunction((n) => {
+      let found = false;
+      const visit = (node: any) => { if (node.name === n && node.activeInHierarchy) found = true; node.children.forEach(visit); };
+      const s = window.__engine?.director.getScene();
+      if (s) visit(s);
+      return found;
+    }, name, { timeout });
+    // Let open clips settle, so the node is where it will stay.
+    await page.waitForTimeout(400);
+    const p = (await findNodeWorld(page, name))!;
+    await clickWorld(page, p.x, p.y);
+  }
+
+  /** Waits until the node is shown and its popup's open clip has settled. */
+  async function clickNodeReady(name: string): Promise<void> {
+    await page.waitForFunction((n) => {
+      let found = false;
+      const visit = (node: any) => { if (node.name === n && node.activeInHierarchy) found = true; node.children.forEach(visit); };
+      visit(window.__engine!.director.getScene());
+      return found;
+    }, name, { timeout: 10_000 });
+    await page.waitForTimeout(600);
+  }
+
+  /** The result popup's outcome and the coins its way back will pay. */
+  const resultPopup = () => page.evaluate(() => {
+    let popup: any = null;
+    const visit = (n: any) => { for (const c of n.components ?? []) if (c.constructor?.cname === "UIGameOver") popup = c; n.children.forEach(visit); };
+    visit(window.__engine!.director.getScene());
+    return { win: !!popup?.is_win, reward: Number(popup?.rewardCoin ?? NaN), shown: popup?._coin?.components.find((x: any) => typeof x.string === "string")?.string };
+  });
+
+  const labelOf = (name: string) => page.evaluate((n) => {
+    let text: string | null = null;
+    const visit = (node: any) => {
+      if (text === null && node.name === n && node.activeInHierarchy) {
+        const c = node.components.find((x: any) => typeof x.string === "string");
+        if (c) text = c.string;
+      }
+      node.children.forEach(visit);
+    };
+    visit(window.__engine!.director.getScene());
+    return text;
+  }, name);
+
+  const storedGold = () => page.evaluate(() => {
+    const raw = window.localStorage.getItem("PlayerInfo");
+    return raw ? (JSON.parse(raw).gold as number) : 0;
+  });
+
+  const board = () => page.evaluate((): Game => {
+    const d = window.__engine!.director;
+    let gm: any = null, bricks: any = null, balls: any = null;
+    const visit = (n: any) => {
+      for (const c of n.components ?? []) {
+        const name = c.constructor?.cname;
+        if (name === "GameManager") gm = c;
+        if (name === "BrickManager") bricks = c;
+        if (name === "BallManager") balls = c;
+      }
+      n.children.forEach(visit);
+    };
+    const scene = d.getScene();
+    if (scene) visit(scene);
+    const live = (bricks?.bricks_vec ?? []).filter((b: any) => b.node?.isValid && !b.is_die);
+    return {
+      scene: d.getSceneName(), state: gm?.state ?? "", rows: gm?.game_tally ?? 0, balls: balls?.ball_vec?.length ?? 0,
+      bricks: live.map((b: any) => `${Math.round(b.node.x)},${Math.round(b.node.y)}:${b.hp}`).sort(),
+    };
+  });
+
+  /** From the loading scene's play button to the menu. */
+  async function throughLoading(): Promise<void> {
+    await sceneIs("LoadingScene");
+    await clickNode("_play", 10_000);
+    await sceneIs("MainScene");
+  }
+
+  /** Presses on the board, drags towards a board point and releases there. */
+  async function dragAim(toX: number, toY: number): Promise<void> {
+    const m = await page.evaluate(() => {
+      const e = window.__engine!;
+      const o = e.view.getVisibleOrigin();
+      const r = e.canvas.getBoundingClientRect();
+      const mapping: CanvasMapping = { scale: e.view.getScaleX() * e.view.devicePixelRatio, originX: o.x, originY: o.y, canvasHeight: e.canvas.height };
+      return { mapping, left: r.left, top: r.top, k: r.width / e.canvas.width };
+    });
+    const at = (x: number, y: number) => { const p = worldToCanvas(x, y, m.mapping); return { x: m.left + p.x * m.k, y: m.top + p.y * m.k }; };
+    const layer = (await findNodeWorld(page, "_ball_layer"))!;
+    const start = at(layer.x + 375, layer.y + 300);
+    const end = at(layer.x + toX, layer.y + toY);
+    await page.mouse.move(start.x, start.y);
+    await page.mouse.down();
+    for (let i = 1; i <= 6; i++) await page.mouse.move(start.x + ((end.x - start.x) * i) / 6, start.y + ((end.y - start.y) * i) / 6);
+    await page.waitForTimeout(80);
+    await page.mouse.up();
+  }
+
+  async function waitState(states: string[], ms = 30_000): Promise<Game> {
+    const until = Date.now() + ms;
+    let b = await board();
+    while (!states.includes(b.state) && Date.now() < until) { await page.waitForTimeout(100); b = await board(); }
+    return b;
+  }
+
+  /** One volley: aim, release, and wait until the balls are back (or the game ended). */
+  async function volley(x: number, y: number): Promise<Game> {
+    await dragAim(x, y);
+    await page.waitForTimeout(250);
+    return waitState(["waitLaunch", "gameend"], 40_000);
+  }
+
+  /** From the menu's classic button to the first aim. */
+  async function startClassic(): Promise<Game> {
+    await clickNode("_play_classic");
+    await sceneIs("GameScene");
+    await clickNode("_btnBall3");
+    const b = await waitState(["waitLaunch"], 10_000);
+    expect(b.state).toBe("waitLaunch");
+    return b;
+  }
+
+  it("a new user goes from loading through the menu and a lost classic game back to the menu with the coins paid", async () => {
+    await newUser();
+    await page.waitForTimeout(500);
+    await shot("road-loading.png");
+    await throughLoading();
+    await page.waitForTimeout(800);
+    await shot("road-menu.png");
+    expect(await labelOf("_labGold")).toBe("0");
+    expect(await labelOf("_labStar")).toBe("0");
+    expect(await labelOf("_classicLevel")).toBe("01");
+    const giftTime = await labelOf("_labGiftTime");
+    expect(giftTime).toMatch(/^0[45]:\d\d$/);
+
+    // No ad host in this build: the free-coin video ends in the no-video message, and pays nothing.
+    await clickNode("_btnFreeVideo");
+    await clickNodeReady("UIMessage");
+    await shot("road-menu-no-video.png");
+    await clickNode("_close");
+    await page.waitForFunction(() => !window.__engine!.director.getScene()!.getChildByName("UIMessage"), undefined, { timeout: 5000 });
+    expect(await labelOf("_labGold")).toBe("0");
+
+    const first = await startClassic();
+    expect(first.balls).toBe(3);
+    expect(first.bricks.length).toBeGreaterThan(0);
+    await shot("road-classic-start.png");
+
+    // Aim across the board, turn after turn, until a brick reaches the bottom.
+    const aims: [number, number][] = [[120, 900], [630, 900], [375, 950], [60, 600], [690, 600], [250, 950], [500, 950]];
+    let b = first;
+    for (let turn = 0; turn < 60 && b.state !== "gameend"; turn++) {
+      const [x, y] = aims[turn % aims.length];
+      b = await volley(x, y);
+      if (turn === 1) await shot("road-classic-volley.png");
+    }
+    expect(b.state).toBe("gameend");
+
+    // The result popup: a loss with the revive offers; the coins are paid on the way back.
+    await clickNodeReady("_backMain");
+    const result = await resultPopup();
+    expect(result.win).toBe(false);
+    await shot("road-result.png");
+    const goldBefore = await storedGold();
+    const p = (await findNodeWorld(page, "_backMain"))!;
+    await clickWorld(page, p.x, p.y);
+    await sceneIs("MainScene");
+    await page.waitForTimeout(800);
+    await shot("road-menu-after.png");
+    const paid = goldBefore + result.reward;
+    expect(await storedGold()).toBe(paid);
+    expect(await labelOf("_labGold")).toBe(String(paid));
+    // Back from a finished game: the menu does not switch into it again.
+    await page.waitForTimeout(500);
+    expect(await page.evaluate(() => window.__engine!.director.getSceneName())).toBe("MainScene");
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  }, 300_000);
+
+  it("a reload in the middle of a game lands back in the same game with the same rows, and only once", async () => {
+    await newUser();
+    await throughLoading();
+    await startClassic();
+    let b = await volley(200, 900);
+    if (b.state !== "gameend") b = await volley(560, 900);
+    expect(b.state).toBe("waitLaunch");
+    await page.waitForFunction(() => window.localStorage.getItem("HaveArchive") === "true");
+    const before = await board();
+    await shot("road-before-reload.png");
+
+    await page.reload();
+    await throughLoading();
+    // The first menu entry of the run switches straight into the saved game.
+    await sceneIs("GameScene", 15_000);
+    const after = await waitState(["waitLaunch"], 10_000);
+    await page.waitForTimeout(300);
+    await shot("road-after-reload.png");
+    expect(after.rows).toBe(before.rows);
+    expect(after.bricks).toEqual(before.bricks);
+    expect(await page.evaluate(() => {
+      let open = false;
+      const visit = (n: any) => { if (n.name === "UISelectBallCount" && n.activeInHierarchy) open = true; n.children.forEach(visit); };
+      visit(window.__engine!.director.getScene());
+      return open;
+    })).toBe(false);
+
+    // Back to the menu by the pause popup: this time the menu stays.
+    await clickNode("_pause");
+    await clickNode("_back_main");
+    await sceneIs("MainScene");
+    await page.waitForTimeout(2000);
+    expect(await page.evaluate(() => window.__engine!.director.getSceneName())).toBe("MainScene");
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  }, 300_000);
+});

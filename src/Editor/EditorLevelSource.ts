@@ -1,0 +1,35 @@
+// How the editor reads the challenge level folder ("data/ChuanGuan") once per
+// run: a source answers the folder's files as name and parsed content, in any
+// order (the editor sorts them by number). The default waits for the game's
+// background read of the level files and takes the challenge ones from it, so
+// the editor sees exactly what the game would play. Tests give their own.
+import { LevelManager } from "../Script/Config/LevelManager";
+import { DEFAULT_GRADE_INFO, LevelCount } from "../Script/Config/LevelConfig";
+import { GameModes } from "../Script/Define/GameEnum";
+
+export interface LevelFolderFile { name: string; data: unknown }
+export type LevelFolderSource = (cb: (err: Error | null, files: LevelFolderFile[]) => void) => void;
+
+export const CHALLENGE_FOLDER = "data/ChuanGuan";
+
+export const gameLevelFolder: LevelFolderSource = (cb) => {
+  const levels = LevelManager.getInstance();
+  levels.whenLevelsReady().then(
+    () => {
+      const folder = DEFAULT_GRADE_INFO[GameModes.Chanllenge];
+      const store = levels.level_config.store;
+      const files: LevelFolderFile[] = [];
+      for (let n = 1; n <= LevelCount[GameModes.Chanllenge]; n++) {
+        const data = store.get(folder + n);
+        if (data !== undefined) files.push({ name: String(n), data });
+      }
+      cb(null, files);
+    },
+    (err: unknown) => cb(err instanceof Error ? err : new Error(String(err)), []),
+  );
+};
+
+let source: LevelFolderSource = gameLevelFolder;
+
+export function setLevelFolderSource(s: LevelFolderSource | null): void { source = s ?? gameLevelFolder; }
+export function getLevelFolderSource(): LevelFolderSource { return source; }
