@@ -5,6 +5,7 @@ import { registerBoardPrefabs } from "../Prefab/Public/BoardPrefabs";
 import { LoadingSceneDesc } from "./LoadingScene";
 import { registerMainScene } from "./MainSceneRegister";
 import { registerGameScene } from "./registerGameScene";
+import { registerChallengeGameScene } from "./ChallengeGameSceneRegister";
 import { registerShops } from "../Prefab/UI/shopPrefabs";
 import { registerEditorScene } from "./EditorSceneRegister";
 
@@ -14,6 +15,7 @@ export function registerScenes(): void {
   registerSceneDesc("LoadingScene", LoadingSceneDesc);
   registerMainScene();
   registerGameScene();
+  registerChallengeGameScene();
   registerShops();
   registerEditorScene();
 }

@@ -10,6 +10,8 @@ import { UISkinShop } from "../UI/Popup/UISkinShop";
 import { UIShop } from "../UI/Popup/UIShop";
 import { UIShopStarPopup } from "../UI/Popup/UIShopStarPopup";
 import { openUIGameOver } from "../../Prefab/UI/UIGameOverPrefab";
+import { openUIChallengeGameOver } from "../../Prefab/UI/UIChallengeGameOverPrefab";
+import { openUISelectSkill } from "../../Prefab/UI/UISelectSkillPrefab";
 import { UIBallCountInfo } from "../UI/Popup/UIBallCountInfo";
 
 /** The data handed to a popup; start popups call `callFunc` when the player has chosen. */
@@ -48,6 +50,9 @@ export function installScenePopups(): void {
   registerPopup("UISelectHighSkill", (data) => UISelectHighSkill.create(null, data));
   // The classic result popup hangs under the running scene, whatever host the game flow names.
   registerPopup("UIGameOver", (data) => openUIGameOver(data));
+  registerPopup("UISelectSkill", (data) => openUISelectSkill(data));
+  // The level result popup too: a fresh one under the running scene.
+  registerPopup("UIChallengeGameOver", (data) => openUIChallengeGameOver(data));
   registerPopup("UIBallCountInfo", (data) => UIBallCountInfo.create(null, data));
 }
 
