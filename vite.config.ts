@@ -17,5 +17,7 @@ export default defineConfig(({ command }) => ({
     emptyOutDir: true,
     target: "es2022",
     rolldownOptions: { output: { keepNames: true } },
+    // One bundle for the whole game (about 0.9 MB raw, 0.26 MB gzip), measured by the page benchmark.
+    chunkSizeWarningLimit: 1200,
   },
 }));

@@ -20,7 +20,7 @@ export const DEFAULT_SEED = 20240817;
 export const CHALLENGE_COUNT = 131, HIGH_GRADE_COUNT = 13;
 const LINES = 14;
 
-interface ShapeSpec { cols: number; count: number; lowRow: number; pattern: number; props: number }
+interface ShapePlan { cols: number; count: number; lowRow: number; pattern: number; props: number }
 
 /** Mirror kinds: left triangles become right ones. */
 const MIRROR: Record<number, number> = { 1: 1, 2: 4, 3: 5, 4: 2, 5: 3, 6: 6, 7: 7 };
@@ -39,7 +39,7 @@ function patternScore(p: number, x: number, y: number, cols: number, lo: number)
 }
 
 /** A symmetric set of `count` cells in rows lowRow..13. */
-function makeShape(rand: RandomSource, s: ShapeSpec): RuleCell[] {
+function makeShape(rand: RandomSource, s: ShapePlan): RuleCell[] {
   const half: { x: number; y: number; score: number }[] = [];
   for (let x = 0; x <= Math.floor((s.cols - 1) / 2); x++) {
     for (let y = s.lowRow; y < LINES; y++) half.push({ x, y, score: patternScore(s.pattern, x, y, s.cols, s.lowRow) + rand() * 0.35 });
@@ -60,7 +60,7 @@ function makeShape(rand: RandomSource, s: ShapeSpec): RuleCell[] {
 }
 
 /** Triangles on upper edges of the shape, and a few props away from the bottom. */
-function dressShape(rand: RandomSource, cells: RuleCell[], s: ShapeSpec): void {
+function dressShape(rand: RandomSource, cells: RuleCell[], s: ShapePlan): void {
   const at = new Map(cells.map((c) => [100 * c.x + c.y, c]));
   const has = (x: number, y: number) => at.has(100 * x + y);
   for (const c of cells) {
@@ -106,9 +106,9 @@ export interface GeneratedLevel { level: RuleLevel; opts: RuleOptions }
 function build(rand: RandomSource, cols: number, count: number, balls: number, wantedLow: number,
   tightness: number, opts: RuleOptions, pattern: number): GeneratedLevel {
   const lowRow = lowRowFor(count, cols, wantedLow);
-  const spec: ShapeSpec = { cols, count, lowRow, pattern, props: Math.round(count * 0.05) };
-  const cells = makeShape(rand, spec);
-  dressShape(rand, cells, spec);
+  const plan: ShapePlan = { cols, count, lowRow, pattern, props: Math.round(count * 0.05) };
+  const cells = makeShape(rand, plan);
+  dressShape(rand, cells, plan);
   const level: RuleLevel = { ball_count: balls, row: cols, line: LINES, cells };
   assignHp(rand, level, opts, tightness, lowRow);
   return { level, opts };
