@@ -1,18 +1,30 @@
 import { describe, it, expect } from "vitest";
 import { Component, Node } from "../../src/engine/core";
 import { EventTargetBasic } from "../../src/plug/Other/EventTargetBasic";
+import { EventTargetComponentBase } from "../../src/plug/Other/EventTargetComponentBase";
 import { EventDispatch } from "../../src/plug/Common/EventDispatch";
 
-describe("EventTargetBasic", () => {
+type Emitter = EventTargetBasic | EventTargetComponentBase;
+
+function componentEmitter(): Emitter {
+  const n = new Node("emitter");
+  n.addComponent(EventTargetComponentBase);
+  return n.getComponent<EventTargetComponentBase>("EventTargetComponentBase")!;
+}
+
+describe.each([
+  ["EventTargetBasic", (): Emitter => new EventTargetBasic()],
+  ["EventTargetComponentBase (found by its class name)", componentEmitter],
+])("%s", (_name, make) => {
   it("emit and off before any subscription do nothing and make no event target", () => {
-    const e = new EventTargetBasic();
+    const e = make();
     e.emit("x", 1);
     e.off("x", () => {});
     expect(e.m_bubblingListeners).toBeNull();
   });
 
   it("passes exactly five values, missing ones as null; once runs at the first emit only", () => {
-    const e = new EventTargetBasic();
+    const e = make();
     const got: unknown[][] = [];
     let onceRuns = 0;
     e.on("hit", (...a: unknown[]) => got.push(a));

@@ -13,6 +13,7 @@ import { getGlobal } from "../Common/HostObjects";
 import { NATIVE_BRIDGE_GLOBAL, type NativeReflection } from "../Helper/NativeHepler";
 import { lookup } from "../plug";
 import { sys } from "../../engine/platform/sys";
+import { WallTimers } from "../Helper/WallTimers";
 import * as env from "./AdsEnv";
 import type { HouseAdsClient, IPlatformAds, PlatformAdsName } from "./IPlatformAds";
 
@@ -201,5 +202,13 @@ export class ZarnAdsBase {
     const bridge = getGlobal<NativeReflection & { callStaticMethod(c: string, f: string, ...a: unknown[]): unknown }>(NATIVE_BRIDGE_GLOBAL);
     if (!bridge || typeof bridge.callStaticMethod !== "function") return false;
     try { return !!bridge.callStaticMethod(OHAYOO_CLASS.name, fn); } catch { return false; }
+  }
+
+  /** Shows an AdMob placement unless switched off or unavailable, and has the plug-in cache the next one 10 s later. */
+  protected _showAdmobPlacement(enabled: unknown, placement: string): void {
+    const p = env.nativeKit()?.PluginAdMob;
+    if (enabled === false || !p?.isAvailable?.(placement)) return;
+    p.show?.(placement);
+    WallTimers.setTimeout(() => p.cache?.(placement), 10_000);
   }
 }

@@ -256,12 +256,7 @@ export class ZarnAdsInterstitial extends ZarnAdsBanner {
 
   // ---- kept for callers to come (nothing calls them) ----
 
-  showAdmobInterstitial(): void {
-    const p = env.nativeKit()?.PluginAdMob;
-    if (this.enable_admob_interstitial === false || !p?.isAvailable?.("interstitial")) return;
-    p.show?.("interstitial");
-    WallTimers.setTimeout(() => p.cache?.("interstitial"), 10_000);
-  }
+  showAdmobInterstitial(): void { this._showAdmobPlacement(this.enable_admob_interstitial, "interstitial"); }
 
   showUnityInterstitial(): void {
     const p = env.nativeKit()?.PluginUnityAds;

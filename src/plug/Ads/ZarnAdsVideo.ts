@@ -460,12 +460,7 @@ export class ZarnAdsVideo extends ZarnAdsInterstitial {
 
   // ---- kept for callers to come (nothing calls them) ----
 
-  showAdmobRewardVideo(): void {
-    const p = env.nativeKit()?.PluginAdMob;
-    if (this.enable_admob_rewardVideo === false || !p?.isAvailable?.("rewardedVideo")) return;
-    p.show?.("rewardedVideo");
-    WallTimers.setTimeout(() => p.cache?.("rewardedVideo"), 10_000);
-  }
+  showAdmobRewardVideo(): void { this._showAdmobPlacement(this.enable_admob_rewardVideo, "rewardedVideo"); }
 
   showUnityRewardVideo(): void {
     const p = env.nativeKit()?.PluginUnityAds;

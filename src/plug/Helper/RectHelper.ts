@@ -39,15 +39,10 @@ export class RectHelper {
     return setRect(r, x0, y0, x1 - x0, y1 - y0);
   }
 
+  /** The bounds of the rectangles' corners, so the smallest rectangle holding them all. */
   static merge(rects: readonly Rect[], out?: Rect | null): Rect {
-    const r = out ?? new Rect();
-    if (!rects || rects.length === 0) return r;
-    let x0 = Infinity, y0 = Infinity, x1 = -Infinity, y1 = -Infinity;
-    for (const q of rects) {
-      x0 = Math.min(x0, q.xMin); y0 = Math.min(y0, q.yMin);
-      x1 = Math.max(x1, q.xMax); y1 = Math.max(y1, q.yMax);
-    }
-    return setRect(r, x0, y0, x1 - x0, y1 - y0);
+    const corners = (rects ?? []).flatMap((q) => [{ x: q.xMin, y: q.yMin }, { x: q.xMax, y: q.yMax }]);
+    return RectHelper.convertPoints(corners, out);
   }
 
   /** A copy grown about its centre by the amount in total per axis (negative shrinks). */

@@ -7,27 +7,36 @@ import { EventTarget } from "../../engine/core";
 import { registerCommon, unregisterCommon } from "../Common/ZarnCommon";
 
 type Cb = (...args: any[]) => unknown;
+type AnyClass = abstract new (...args: any[]) => object;
 
-export class EventTargetBasic {
-  m_bubblingListeners: EventTarget | null = null;
+/** Gives a class the named events; `EventTargetBasic` and `EventTargetComponentBase` are this over a plain object and a component. */
+export function withNamedEvents<B extends AnyClass>(Base: B) {
+  abstract class WithNamedEvents extends Base {
+    m_bubblingListeners: EventTarget | null = null;
 
-  on<T extends Cb>(type: string, callback: T, target?: unknown): T {
-    if (!this.m_bubblingListeners) this.m_bubblingListeners = new EventTarget();
-    return this.m_bubblingListeners.on(type, callback, target);
+    on<T extends Cb>(type: string, callback: T, target?: unknown): T {
+      if (!this.m_bubblingListeners) this.m_bubblingListeners = new EventTarget();
+      return this.m_bubblingListeners.on(type, callback, target);
+    }
+
+    once<T extends Cb>(type: string, callback: T, target?: unknown): T {
+      if (!this.m_bubblingListeners) this.m_bubblingListeners = new EventTarget();
+      return this.m_bubblingListeners.once(type, callback, target);
+    }
+
+    off(type: string, callback?: Cb, target?: unknown): void {
+      this.m_bubblingListeners?.off(type, callback, target);
+    }
+
+    emit(type: string, a1: unknown = null, a2: unknown = null, a3: unknown = null, a4: unknown = null, a5: unknown = null): void {
+      this.m_bubblingListeners?.emit(type, a1 ?? null, a2 ?? null, a3 ?? null, a4 ?? null, a5 ?? null);
+    }
   }
+  return WithNamedEvents;
+}
 
-  once<T extends Cb>(type: string, callback: T, target?: unknown): T {
-    if (!this.m_bubblingListeners) this.m_bubblingListeners = new EventTarget();
-    return this.m_bubblingListeners.once(type, callback, target);
-  }
-
-  off(type: string, callback?: Cb, target?: unknown): void {
-    this.m_bubblingListeners?.off(type, callback, target);
-  }
-
-  emit(type: string, a1: unknown = null, a2: unknown = null, a3: unknown = null, a4: unknown = null, a5: unknown = null): void {
-    this.m_bubblingListeners?.emit(type, a1 ?? null, a2 ?? null, a3 ?? null, a4 ?? null, a5 ?? null);
-  }
+export class EventTargetBasic extends withNamedEvents(class {}) {
+  constructor() { super(); }
 }
 
 /** Start-up: publishes the class. */

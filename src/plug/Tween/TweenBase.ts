@@ -6,7 +6,7 @@
 // not scaled by the game's time scale; a destroyed component ignores them.
 // `termination` stops a running run and also cancels a wait already scheduled,
 // so a terminated looping tween stays stopped.
-import { Component } from "../../engine/core";
+import { Component, type Vec2 } from "../../engine/core";
 import { EventHandler } from "../../engine/render/EventHandler";
 import { inverseLerp } from "../Extendions/ExtendionsMath";
 import { Time } from "../Common/Time";
@@ -123,6 +123,13 @@ export abstract class TweenBase extends Component {
 }
 
 export function lerpNumber(a: number, b: number, e: number): number { return a + (b - a) * e; }
+
+/** Where a two-axis tween stands at eased progress e: start to target, or origin to origin + target when relative. */
+export function lerpVec2Span(e: number, relative: boolean, origin: Vec2, start: Vec2, target: Vec2): [number, number] {
+  const from = relative ? origin : start;
+  const to = relative ? origin.add(target) : target;
+  return [lerpNumber(from.x, to.x, e), lerpNumber(from.y, to.y, e)];
+}
 
 export function installTweenBase(): void { registerCommon("TweenBase", TweenBase); }
 export function resetTweenBase(): void { unregisterCommon("TweenBase", TweenBase); }

@@ -1,7 +1,7 @@
 // Tweens the node's position: from the position at load to it plus
 // `targetPos` (relative), or from `startPos` to `targetPos`.
 import { Vec2 } from "../../engine/core";
-import { TweenBase, lerpNumber } from "./TweenBase";
+import { TweenBase, lerpVec2Span } from "./TweenBase";
 
 export class TweenPosition extends TweenBase {
   static override cname = "TweenPosition";
@@ -16,9 +16,7 @@ export class TweenPosition extends TweenBase {
   }
 
   progress(e: number): void {
-    const from = this.isRelative ? this.origin : this.startPos;
-    const to = this.isRelative ? this.origin.add(this.targetPos) : this.targetPos;
-    const x = lerpNumber(from.x, to.x, e), y = lerpNumber(from.y, to.y, e);
+    const [x, y] = lerpVec2Span(e, this.isRelative, this.origin, this.startPos, this.targetPos);
     if (this.node.x !== x || this.node.y !== y) this.node.setPosition(x, y);
   }
 }

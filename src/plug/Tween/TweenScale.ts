@@ -2,7 +2,7 @@
 // uniform scale.
 import { Vec2 } from "../../engine/core";
 import { ZarnInteger } from "../Common/ZarnInteger";
-import { TweenBase, lerpNumber } from "./TweenBase";
+import { TweenBase, lerpVec2Span } from "./TweenBase";
 
 export class TweenScale extends TweenBase {
   static override cname = "TweenScale";
@@ -17,9 +17,7 @@ export class TweenScale extends TweenBase {
   }
 
   progress(e: number): void {
-    const from = this.isRelative ? this.origin : this.startValue;
-    const to = this.isRelative ? this.origin.add(this.targetValue) : this.targetValue;
-    const x = lerpNumber(from.x, to.x, e), y = lerpNumber(from.y, to.y, e);
+    const [x, y] = lerpVec2Span(e, this.isRelative, this.origin, this.startValue, this.targetValue);
     if (x === this.node.scaleX && y === this.node.scaleY) return;
     if (Math.abs(x - y) < ZarnInteger.accuracy) this.node.scale = x;
     else this.node.setScale(x, y);

@@ -1,7 +1,7 @@
 // Tweens the node's width and height.
 import { Vec2 } from "../../engine/core";
 import { registerCommon, unregisterCommon } from "../Common/ZarnCommon";
-import { TweenBase, lerpNumber } from "./TweenBase";
+import { TweenBase, lerpVec2Span } from "./TweenBase";
 
 export class TweenSize extends TweenBase {
   static override cname = "TweenSize";
@@ -16,9 +16,7 @@ export class TweenSize extends TweenBase {
   }
 
   progress(e: number): void {
-    const from = this.isRelative ? this.origin : this.startValue;
-    const to = this.isRelative ? this.origin.add(this.targetValue) : this.targetValue;
-    const w = lerpNumber(from.x, to.x, e), h = lerpNumber(from.y, to.y, e);
+    const [w, h] = lerpVec2Span(e, this.isRelative, this.origin, this.startValue, this.targetValue);
     if (w !== this.node.width || h !== this.node.height) this.node.setContentSize(w, h);
   }
 }

@@ -8,7 +8,8 @@ import { CommonEnumArray } from "../../../src/Script/Tools/Common/CommonEnumArra
 import { CommonEnumArrayColor } from "../../../src/Script/Tools/Common/CommonEnumArrayColor";
 import { CommonEnumArrayFrame } from "../../../src/Script/Tools/Common/CommonEnumArrayFrame";
 import { CommonEnumArrayFrame_Async } from "../../../src/Script/Tools/Common/CommonEnumArrayFrame_Async";
-import { prefabRootTable } from "../../../src/Script/Tools/Common/CommonEnumArrayPrefab";
+import { CommonEnumArrayPrefab, prefabRootTable } from "../../../src/Script/Tools/Common/CommonEnumArrayPrefab";
+import { Prefab } from "../../../src/engine/assets/Prefab";
 import { registerBoardPrefabs, skinFramePrefab } from "../../../src/Prefab/Public/BoardPrefabs";
 import { captureLog, type Captured } from "../helpers";
 
@@ -91,6 +92,39 @@ describe("lookups", () => {
     expect(frames.setFrame(3, s)).toBe(false);
     expect(frames.getRect(42)).toMatchObject({ x: 0, y: 0, width: 0, height: 0 });
     expect(frames.getRect(1)).toMatchObject({ width: 100, height: 100 });
+  });
+
+  it.each([
+    ["images", () => new CommonEnumArrayFrame()],
+    ["asset ids", () => new CommonEnumArrayFrame_Async()],
+  ])("a table of %s copies its display switches onto every entry, old and new", (_n, make) => {
+    const t = make();
+    t.array_enum = ComponentArrayDefine.Ball;
+    t.has_color = true;
+    t.editor = true;
+    const fresh = t.createNewElement();
+    for (const e of [t.array_val[0], t.array_val[9], fresh]) {
+      expect([e._has_color, e._has_rect, e._editor]).toEqual([true, false, true]);
+    }
+    t.has_color = false;
+    expect(t.array_val[0]._has_color).toBe(false);
+  });
+
+  it.each([
+    ["image", () => new CommonEnumArrayFrame(), (name: string) => SpriteFrame.register(name, { width: 1, height: 1, draw: () => {} })],
+    ["prefab", () => new CommonEnumArrayPrefab(), (name: string) => new Prefab(name, { name: "root" })],
+  ] as const)("the %s table's quick setting fills every entry of that name, and appends in the positional kind", (_n, make, asset) => {
+    const t = make() as CommonEnumArray<any>;
+    t.array_enum = ComponentArrayDefine.Ball;
+    t.array_val[4]._enum_name = t.array_val[2]._enum_name;
+    const a = asset(t.array_val[2]._enum_name);
+    (t as any).load_by_name = a;
+    expect(t.array_val.filter((e) => e.val === a).map((e) => t.array_val.indexOf(e))).toEqual([2, 4]);
+
+    const list = make() as CommonEnumArray<any>;
+    list.array_enum = ComponentArrayDefine.Array;
+    (list as any).load_by_name = a;
+    expect(list.array_val.map((e) => e.val)).toEqual([a]);
   });
 
   it("the skin table of the ball prefab sets the drawing of skin n, and answers false past the last", () => {

@@ -1,6 +1,8 @@
 // An enum-keyed table of images, each with an optional colour and rectangle.
 // The skill icons and the result popups' alternative images use it. The
 // preview switches of the entries are designer tools and do nothing here.
+// `CommonEnumArrayFrameBase` is what it shares with the table of asset ids
+// loaded on demand (`CommonEnumArrayFrame_Async`).
 import { Color, Rect, type Component, type Node } from "../../../engine/core";
 import type { SpriteFrame } from "../../../engine/render/SpriteFrame";
 import { CommonEnumArray, CommonEnumArrayEntry } from "./CommonEnumArray";
@@ -33,8 +35,22 @@ export function assetName(obj: unknown): string {
   return typeof n === "string" ? n : "";
 }
 
-export class CommonEnumArrayFrame extends CommonEnumArray<CommonEnumArray_SpriteFrame> {
-  static override readonly cname: string = "CommonEnumArrayFrame";
+/** The image and prefab tables' quick setting: appends the asset (positional kind) or gives it to every entry named after it. */
+export function loadByName<V>(table: CommonEnumArray<CommonEnumArrayEntry<V>>, asset: V | null): void {
+  if (!asset) return;
+  if (table.isArrayEnum()) { table._pushVal(0, "", asset); return; }
+  const name = assetName(asset);
+  if (!name) return;
+  for (const e of table.array_val) if (e._enum_name === name) e.val = asset;
+}
+
+/**
+ * What the image tables share, whether they hold images or asset ids: the
+ * display switches, copied onto every entry and onto each new one, and the
+ * entries' rectangles by key.
+ */
+export abstract class CommonEnumArrayFrameBase<E extends CommonEnumArray_SpriteFrame<unknown>> extends CommonEnumArray<E> {
+  static override readonly cname: string = "CommonEnumArrayFrameBase";
   private _flags: FrameTableFlags = { has_color: false, has_rect: false, editor: false };
 
   get has_color(): boolean { return this._flags.has_color; }
@@ -46,18 +62,27 @@ export class CommonEnumArrayFrame extends CommonEnumArray<CommonEnumArray_Sprite
 
   resetShow(): void { copyFlags(this.array_val, this._flags); }
 
-  override createNewElement(): CommonEnumArray_SpriteFrame {
-    const e = new CommonEnumArray_SpriteFrame();
+  override createNewElement(): E {
+    const e = this.newEntry();
     copyFlags([e], this._flags);
     return e;
   }
 
-  getFrame(key: unknown): SpriteFrame | undefined { return this.getValByEnum(key) ?? undefined; }
+  /** A blank entry of the table's kind. */
+  protected abstract newEntry(): E;
 
   getRect(key: unknown): Rect {
     const e = this._findItemByEnum(key);
     return e ? e.rect.clone() : new Rect(0, 0, 0, 0);
   }
+}
+
+export class CommonEnumArrayFrame extends CommonEnumArrayFrameBase<CommonEnumArray_SpriteFrame> {
+  static override readonly cname: string = "CommonEnumArrayFrame";
+
+  protected override newEntry(): CommonEnumArray_SpriteFrame { return new CommonEnumArray_SpriteFrame(); }
+
+  getFrame(key: unknown): SpriteFrame | undefined { return this.getValByEnum(key) ?? undefined; }
 
   setFrame(a: unknown, b: unknown): boolean {
     const [key, node] = keyAndNode(a, b);
@@ -70,13 +95,7 @@ export class CommonEnumArrayFrame extends CommonEnumArray<CommonEnumArray_Sprite
   }
 
   /** Quick setting: appends (positional kind) or fills the entries named after the image. */
-  set load_by_name(frame: SpriteFrame | null) {
-    if (!frame) return;
-    if (this.isArrayEnum()) { this._pushVal(0, "", frame); return; }
-    const name = assetName(frame);
-    if (!name) return;
-    for (const e of this.array_val) if (e._enum_name === name) e.val = frame;
-  }
+  set load_by_name(frame: SpriteFrame | null) { loadByName(this, frame); }
   get load_by_name(): SpriteFrame | null { return null; }
 }
 

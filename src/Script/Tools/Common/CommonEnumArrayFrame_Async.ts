@@ -8,10 +8,8 @@
 import type { Node } from "../../../engine/core";
 import { SpriteFrame } from "../../../engine/render/SpriteFrame";
 import { _setAsynSpriteFrame, setSpriteFrameByResUUid } from "../../Define/GameDefine";
-import { CommonEnumArray } from "./CommonEnumArray";
 import { readsAsNumber } from "./CommonEnumArray";
-import { CommonEnumArray_SpriteFrame, assetName, copyFlags, type FrameTableFlags } from "./CommonEnumArrayFrame";
-import { Rect } from "../../../engine/core";
+import { CommonEnumArrayFrameBase, CommonEnumArray_SpriteFrame, assetName } from "./CommonEnumArrayFrame";
 
 export class CommonEnumArray_SpriteFrame_async extends CommonEnumArray_SpriteFrame<string> {
   static override readonly cname: string = "CommonEnumArray_SpriteFrame_async";
@@ -34,30 +32,14 @@ function nodeAndKey(a: unknown, b: unknown): [Node, unknown] {
   return !readsAsNumber(b) && (typeof a !== "object" || a === null) ? [b as Node, a] : [a as Node, b];
 }
 
-export class CommonEnumArrayFrame_Async extends CommonEnumArray<CommonEnumArray_SpriteFrame_async> {
+export class CommonEnumArrayFrame_Async extends CommonEnumArrayFrameBase<CommonEnumArray_SpriteFrame_async> {
   static override readonly cname: string = "CommonEnumArrayFrame_Async";
   static readonly CommonEnumArray_SpriteFrame = CommonEnumArray_SpriteFrame_async;
-  private _flags: FrameTableFlags = { has_color: false, has_rect: false, editor: false };
 
-  get has_color(): boolean { return this._flags.has_color; }
-  set has_color(v: boolean) { this._flags.has_color = !!v; this.resetShow(); }
-  get has_rect(): boolean { return this._flags.has_rect; }
-  set has_rect(v: boolean) { this._flags.has_rect = !!v; this.resetShow(); }
-  get editor(): boolean { return this._flags.editor; }
-  set editor(v: boolean) { this._flags.editor = !!v; this.resetShow(); }
-
-  resetShow(): void { copyFlags(this.array_val, this._flags); }
-
-  override createNewElement(): CommonEnumArray_SpriteFrame_async {
+  protected override newEntry(): CommonEnumArray_SpriteFrame_async {
     const e = new CommonEnumArray_SpriteFrame_async();
-    copyFlags([e], this._flags);
     e._isArray = this.isArrayEnum();
     return e;
-  }
-
-  getRect(key: unknown): Rect {
-    const e = this._findItemByEnum(key);
-    return e ? e.rect.clone() : new Rect(0, 0, 0, 0);
   }
 
   setFrame(a: unknown, b: unknown, cb?: FrameCallback, receiver?: unknown): boolean {

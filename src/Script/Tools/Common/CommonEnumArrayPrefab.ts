@@ -2,7 +2,7 @@
 // on the root of the key's prefab (a nested table). Placed by no shipped scene.
 import type { Prefab } from "../../../engine/assets/Prefab";
 import { CommonEnumArray, CommonEnumArrayEntry } from "./CommonEnumArray";
-import { assetName } from "./CommonEnumArrayFrame";
+import { loadByName } from "./CommonEnumArrayFrame";
 
 export class CommonEnumArray_Prefab extends CommonEnumArrayEntry<Prefab> {
   static override readonly cname: string = "CommonEnumArray_Prefab";
@@ -20,13 +20,8 @@ export class CommonEnumArrayPrefab extends CommonEnumArray<CommonEnumArray_Prefa
     return prefabRootTable(this.getValByEnum(key), CommonEnumArray);
   }
 
-  set load_by_name(prefab: Prefab | null) {
-    if (!prefab) return;
-    if (this.isArrayEnum()) { this._pushVal(0, "", prefab); return; }
-    const name = assetName(prefab);
-    if (!name) return;
-    for (const e of this.array_val) if (e._enum_name === name) e.val = prefab;
-  }
+  /** Quick setting: appends (positional kind) or fills the entries named after the prefab. */
+  set load_by_name(prefab: Prefab | null) { loadByName(this, prefab); }
   get load_by_name(): Prefab | null { return null; }
 }
 

@@ -14,7 +14,7 @@ import { AsyncHelper } from "../../Helper/AsyncHelper";
 import { PlatformHelper } from "../../Helper/PlatformHelper";
 import { HUAWEI_TEST_AD_UNITS } from "../../Config/Settings";
 import * as env from "../AdsEnv";
-import { hostCall, jsonText } from "../oppo/QuickGameAds";
+import { hostCall, jsonText } from "../HostAdsBase";
 import type { IPlatformAds } from "../IPlatformAds";
 import type { Node } from "../../../engine/core";
 

@@ -8,7 +8,7 @@ import { Debuger } from "../../Debug/Debuger";
 import { host } from "../../Common/HostObjects";
 import { FunctionHelper } from "../../Helper/FunctionHelper";
 import * as env from "../AdsEnv";
-import { hostCall } from "../oppo/QuickGameAds";
+import { hostCall } from "../HostAdsBase";
 import type { IPlatformAds } from "../IPlatformAds";
 
 export class KWaiGameAds implements IPlatformAds {

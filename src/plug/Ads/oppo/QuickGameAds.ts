@@ -2,7 +2,8 @@
 // rewarded video and one pool of native-ad items per native-ad size, over the
 // host's `qg` ad objects. `OppoAds` and `ViVoAds` differ only by the hooks at
 // the bottom of this class (provider, unit option name, version gates, banner
-// creation) and their log name.
+// creation) and their log name. The show flows it has in common with the UC
+// adapter are in `HostAdsBase`.
 // Gates are measured in game time (`Time.time`), which stands still while a
 // full-screen ad holds the time scale at 0. Back-off waits run on wall time.
 // Caveats, where this code is stricter than a literal reading:
@@ -21,6 +22,7 @@ import { PlatformHelper } from "../../Helper/PlatformHelper";
 import { ZarnUtil } from "../../Util/ZarnUtil";
 import { ZarnAdsManager } from "../ZarnAdsManager";
 import * as env from "../AdsEnv";
+import { HostAdsBase, hostCall, jsonText } from "../HostAdsBase";
 import type { BannerStyle, IPlatformAds } from "../IPlatformAds";
 
 export enum NativeAdSize { size_512_x_512 = 0, size_640_x_320 = 1, size_320_x_210 = 2 }
@@ -65,36 +67,13 @@ export const INTERSTITIAL_SPACING = 10;
 export const VIDEO_SPACING = 60;
 export const MIN_PLATFORM_VERSION = 1051;
 
-/** Runs a host call; a returned promise that rejects goes to `fail` (or is only logged). */
-export function hostCall(label: string, fn: () => unknown, ok?: () => void, fail?: (err: unknown) => void): void {
-  let r: unknown;
-  try { r = fn(); } catch (err) { Debuger.warn(label, err); fail?.(err); return; }
-  const p = r as PromiseLike<unknown> | undefined;
-  if (p && typeof p.then === "function") p.then(() => ok?.(), (err) => { Debuger.warn(label, err); fail?.(err); });
-  else ok?.();
-}
-
-export function jsonText(v: unknown): string {
-  try { return JSON.stringify(v) ?? String(v); } catch { return String(v); }
-}
-
 function service(): ZarnAdsManager { return ZarnAdsManager.getInstance(); }
 
-export abstract class QuickGameAds implements IPlatformAds, NativeAdSource {
-  bannerAd: any = null;
-  bannerLoaded = false;
-  bannerNeedShow = false;
-  bannerHasShow = false;
-  videoAd: any = null;
-  videoAdLoaded = false;
+export abstract class QuickGameAds extends HostAdsBase implements IPlatformAds, NativeAdSource {
   nextDisplayTimeRewardVideo = 0;
-  interstitialAd: any = null;
-  interstitialAdLoaded = false;
-  interstitialAdRequesting = false;
   nextShowTimeInterstitial = 0;
   nativeAdEntityMapping = new Map<NativeAdSize, NativeAdPoolEntry>();
   lastStyle: Partial<BannerStyle> = {};
-  abstract readonly platfromName: string;
   protected abstract readonly keys: QuickGameUnitKeys;
   /** The option that carries the unit at the host ("adUnitId" or "posId"). */
   protected abstract readonly unitOption: string;
@@ -104,7 +83,6 @@ export abstract class QuickGameAds implements IPlatformAds, NativeAdSource {
   get interstitialAdId(): string { return env.cfgText(this.keys.interstitial); }
 
   protected qg(): any { return host("qg"); }
-  protected log(msg: string, ...args: unknown[]): void { Debuger.log(`${this.platfromName} ${msg}`, ...args); }
   protected debug(msg: string, ...args: unknown[]): void { Debuger.debug(`${this.platfromName} ${msg}`, ...args); }
   protected versionAtLeast(code: number): boolean { return PlatformHelper.checkPlatformVersionCodeSync(this.qg(), code); }
 
@@ -155,14 +133,7 @@ export abstract class QuickGameAds implements IPlatformAds, NativeAdSource {
 
   private onBannerLoad(ad: any): void {
     if (ad !== this.bannerAd) { hostCall("stale banner hide failed", () => ad.hide?.()); return; }
-    this.bannerLoaded = true;
-    if (this.bannerNeedShow) {
-      hostCall(`${this.platfromName} banner show failed`, () => ad.show?.());
-      this.bannerHasShow = true;
-      service().onBannerDisplayStatusChanged(true);
-    } else {
-      hostCall(`${this.platfromName} banner hide failed`, () => ad.hide?.());
-    }
+    this.bannerArrived(ad);
   }
 
   /** Host sizes come in device frame pixels; the ad service wants design units. */
@@ -175,34 +146,7 @@ export abstract class QuickGameAds implements IPlatformAds, NativeAdSource {
 
   showBanner(style?: BannerStyle): boolean {
     if (!this.hasSupport()) return false;
-    if (Time.time > QUICK_GAME_START_GATE) {
-      this.bannerNeedShow = true;
-      if (this.bannerLoaded && this.bannerAd) {
-        const ad = this.bannerAd;
-        hostCall(`${this.platfromName} banner show failed`, () => ad.show?.());
-        this.bannerHasShow = true;
-        service().onBannerDisplayStatusChanged(true);
-      } else {
-        this.requestBanner(style);
-      }
-    }
-    return true;
-  }
-
-  hideBanner(): boolean {
-    if (!this.hasSupport()) return false;
-    if (!this.bannerAd) return true;
-    this.bannerNeedShow = false;
-    if (this.bannerHasShow) {
-      const ad = this.bannerAd;
-      hostCall(`${this.platfromName} banner hide failed`, () => ad.hide?.());
-      service().onBannerDisplayStatusChanged(false);
-      hostCall(`${this.platfromName} banner destroy failed`, () => ad.destroy?.());
-      this.bannerAd = null;
-      this.bannerLoaded = false;
-      this.bannerHasShow = false;
-      this.requestBanner();
-    }
+    if (Time.time > QUICK_GAME_START_GATE) this.wantBanner(style);
     return true;
   }
 
@@ -219,11 +163,6 @@ export abstract class QuickGameAds implements IPlatformAds, NativeAdSource {
   }
 
   // ---- interstitial ----
-
-  hasInterstitialAd(): boolean {
-    if (!this.interstitialAdLoaded) this.requestInterstitialAd();
-    return this.interstitialAdLoaded;
-  }
 
   requestInterstitialAd(): boolean {
     if (!this.hasSupport()) return false;
@@ -271,33 +210,6 @@ export abstract class QuickGameAds implements IPlatformAds, NativeAdSource {
     return true;
   }
 
-  private playInterstitial(ad: any, done?: ((shown: boolean) => void) | null): void {
-    const scale = env.getTimeScale();
-    const audio = env.audio();
-    const volume = audio?.getMusicVolume?.() ?? 1;
-    env.setTimeScale(0);
-    audio?.setMusicVolume?.(0);
-    audio?.stopAllEffects?.();
-    let over = false;
-    const restore = () => { env.setTimeScale(scale); env.audio()?.setMusicVolume?.(volume); };
-    ad.onClose?.(() => {
-      if (over) return;
-      over = true;
-      this.interstitialAdLoaded = false;
-      restore();
-      done?.(true);
-      this.requestInterstitialAd();
-    });
-    hostCall(`${this.platfromName} interstitial show failed`, () => ad.show?.(), () => this.log("插页显示完成"), () => {
-      if (over) return;
-      over = true;
-      this.interstitialAdLoaded = false;
-      this.log("插页显示失败");
-      restore();
-      done?.(false);
-    });
-  }
-
   // ---- rewarded video ----
 
   hasRewardVideo(): boolean {
@@ -341,36 +253,11 @@ export abstract class QuickGameAds implements IPlatformAds, NativeAdSource {
     return ad;
   }
 
-  showRewardVideo(success?: (() => void) | null, fail?: (() => void) | null, non?: (() => void) | null): boolean {
-    if (!this.hasSupport()) return false;
-    const ad = this.videoAd;
-    if (!this.hasRewardVideo() || !ad) {
-      this.requestRewardVideo();
-      non?.();
-      return true;
-    }
-    this.videoAdLoaded = false;
-    let over = false;
-    const onClose = (res?: { isEnded?: boolean }) => {
-      if (over) return;
-      over = true;
-      ad.offClose?.(onClose);
-      this.videoAdLoaded = false;
-      hostCall(`${this.platfromName} video destroy failed`, () => ad.destroy?.());
-      if (this.videoAd === ad) this.videoAd = null;
-      this.nextDisplayTimeRewardVideo = Time.time + VIDEO_SPACING;
-      if (res?.isEnded) success?.(); else fail?.();
-      this.requestRewardVideo();
-    };
-    ad.onClose?.(onClose);
-    hostCall(`${this.platfromName} video show failed`, () => ad.show?.(), undefined, () => {
-      if (over) return;
-      over = true;
-      ad.offClose?.(onClose);
-      non?.();
-      this.requestRewardVideo();
-    });
-    return true;
+  /** The played object is spent: destroyed and forgotten, and the next video waits out the spacing. */
+  protected override videoClosed(ad: any): void {
+    hostCall(`${this.platfromName} video destroy failed`, () => ad.destroy?.());
+    if (this.videoAd === ad) this.videoAd = null;
+    this.nextDisplayTimeRewardVideo = Time.time + VIDEO_SPACING;
   }
 
   // ---- native-ad pools ----

@@ -11,8 +11,7 @@ import { FunctionHelper } from "../../Helper/FunctionHelper";
 import { JsonUtil } from "../../Util/JsonUtil";
 import { ZarnUtil } from "../../Util/ZarnUtil";
 import { ZarnAdsManager } from "../ZarnAdsManager";
-import * as env from "../AdsEnv";
-import { hostCall, jsonText } from "../oppo/QuickGameAds";
+import { HostAdsBase, hostCall, jsonText } from "../HostAdsBase";
 import type { BannerStyle, IPlatformAds } from "../IPlatformAds";
 
 /** Width : height of the UC banner. */
@@ -20,24 +19,14 @@ export const UC_BANNER_SHAPE = { width: 345, height: 194 } as const;
 
 type UcStyle = Partial<BannerStyle> & { gravity?: number };
 
-export class UCAds implements IPlatformAds {
+export class UCAds extends HostAdsBase<UcStyle> implements IPlatformAds {
   static cname = "UCAds";
   readonly platfromName = "uc";
-  bannerAd: any = null;
-  bannerLoaded = false;
-  bannerNeedShow = false;
-  bannerHasShow = false;
-  interstitialAd: any = null;
-  interstitialAdLoaded = false;
-  interstitialAdRequesting = false;
-  videoAd: any = null;
-  videoAdLoaded = false;
   videoAdRequesting = false;
 
   private uc(): any { return host("uc"); }
   hasSupport(h: unknown = this.uc()): boolean { return h !== undefined && h !== null; }
   private present(): boolean { return this.hasSupport(); }
-  private log(msg: string): void { Debuger.log(`${this.platfromName} ${msg}`); }
 
   private systemInfo(): any {
     const uc = this.uc();
@@ -70,15 +59,7 @@ export class UCAds implements IPlatformAds {
     } catch (err) { Debuger.warn("uc createBannerAd failed", err); }
     this.bannerAd = ad ?? null;
     if (!ad) return true;
-    ad.onLoad?.(() => {
-      if (ad !== this.bannerAd) return;
-      this.bannerLoaded = true;
-      if (this.bannerNeedShow) {
-        hostCall("uc banner show failed", () => ad.show?.());
-        this.bannerHasShow = true;
-        ZarnAdsManager.getInstance().onBannerDisplayStatusChanged(true);
-      } else hostCall("uc banner hide failed", () => ad.hide?.());
-    });
+    ad.onLoad?.(() => { if (ad === this.bannerAd) this.bannerArrived(ad); });
     ad.onError?.(() => {});
     hostCall("uc banner show failed", () => ad.show?.());
     hostCall("uc banner hide failed", () => ad.hide?.());
@@ -88,39 +69,11 @@ export class UCAds implements IPlatformAds {
 
   showBanner(style?: UcStyle): boolean {
     if (!this.present()) return false;
-    this.bannerNeedShow = true;
-    if (this.bannerLoaded && this.bannerAd) {
-      const ad = this.bannerAd;
-      hostCall("uc banner show failed", () => ad.show?.());
-      this.bannerHasShow = true;
-      ZarnAdsManager.getInstance().onBannerDisplayStatusChanged(true);
-    } else this.requestBanner(style);
-    return true;
-  }
-
-  hideBanner(): boolean {
-    if (!this.present()) return false;
-    if (!this.bannerAd) return true;
-    this.bannerNeedShow = false;
-    if (this.bannerHasShow) {
-      const ad = this.bannerAd;
-      hostCall("uc banner hide failed", () => ad.hide?.());
-      ZarnAdsManager.getInstance().onBannerDisplayStatusChanged(false);
-      hostCall("uc banner destroy failed", () => ad.destroy?.());
-      this.bannerAd = null;
-      this.bannerLoaded = false;
-      this.bannerHasShow = false;
-      this.requestBanner();
-    }
+    this.wantBanner(style);
     return true;
   }
 
   // ---- interstitial ----
-
-  hasInterstitialAd(): boolean {
-    if (!this.interstitialAdLoaded) this.requestInterstitialAd();
-    return this.interstitialAdLoaded;
-  }
 
   requestInterstitialAd(): boolean {
     if (!this.present()) return false;
@@ -146,33 +99,12 @@ export class UCAds implements IPlatformAds {
       done?.(false);
       return true;
     }
-    const scale = env.getTimeScale();
-    const audio = env.audio();
-    const volume = audio?.getMusicVolume?.() ?? 1;
-    env.setTimeScale(0);
-    audio?.setMusicVolume?.(0);
-    audio?.stopAllEffects?.();
-    const restore = () => { env.setTimeScale(scale); env.audio()?.setMusicVolume?.(volume); };
-    let over = false;
-    ad.onClose?.(() => {
-      if (over) return;
-      over = true;
-      this.interstitialAdLoaded = false;
-      restore();
-      ad.onClose?.(FunctionHelper.emptyAction);
-      done?.(true);
-      this.requestInterstitialAd();
-    });
-    hostCall("uc interstitial show failed", () => ad.show?.(), () => this.log("插页显示完成"), () => {
-      if (over) return;
-      over = true;
-      this.interstitialAdLoaded = false;
-      this.log("插页显示失败");
-      restore();
-      done?.(false);
-    });
+    this.playInterstitial(ad, done);
     return true;
   }
+
+  /** The close handler is replaced by a no-op, so a second close from the host reaches nobody. */
+  protected override interstitialClosed(ad: any): void { ad.onClose?.(FunctionHelper.emptyAction); }
 
   // ---- rewarded video ----
 
@@ -200,34 +132,7 @@ export class UCAds implements IPlatformAds {
     return true;
   }
 
-  showRewardVideo(success?: (() => void) | null, fail?: (() => void) | null, non?: (() => void) | null): boolean {
-    if (!this.present()) return false;
-    if (!this.hasRewardVideo()) {
-      this.requestRewardVideo();
-      non?.();
-      return true;
-    }
-    const ad = this.videoAd;
-    this.videoAdLoaded = false;
-    let over = false;
-    const onClose = (res?: { isEnded?: boolean }) => {
-      if (over) return;
-      over = true;
-      ad.offClose?.(onClose);
-      this.videoAdLoaded = false;
-      if (this.videoAd === ad) this.videoAd = null;
-      if (res?.isEnded) success?.(); else fail?.();
-      this.requestRewardVideo();
-    };
-    ad.onClose?.(onClose);
-    hostCall("uc video show failed", () => ad.show?.(), undefined, () => {
-      if (over) return;
-      over = true;
-      ad.offClose?.(onClose);
-      if (this.videoAd === ad) this.videoAd = null;
-      non?.();
-      this.requestRewardVideo();
-    });
-    return true;
-  }
+  protected override videoClosed(ad: any): void { this.forgetVideo(ad); }
+  protected override videoShowFailed(ad: any): void { this.forgetVideo(ad); }
+  private forgetVideo(ad: any): void { if (this.videoAd === ad) this.videoAd = null; }
 }

@@ -6,7 +6,8 @@
 // 1053 (so codes 1051 and 1052 serve every ad but native ones).
 import { Debuger } from "../../Debug/Debuger";
 import { PlatformHelper } from "../../Helper/PlatformHelper";
-import { QuickGameAds, hostCall, jsonText, type QuickGameUnitKeys } from "../oppo/QuickGameAds";
+import { hostCall, jsonText } from "../HostAdsBase";
+import { QuickGameAds, type QuickGameUnitKeys } from "../oppo/QuickGameAds";
 import type { BannerStyle } from "../IPlatformAds";
 
 export { NativeAdSize, NativeAdCreativeType, NativeAdInteractionType, type NativeAdItem } from "../oppo/QuickGameAds";
