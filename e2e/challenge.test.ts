@@ -113,7 +113,7 @@ describeBrowser("a challenge level in the browser", () => {
     const ok = (await findNodeWorld(page, "_ok"))!;
     await clickWorld(page, ok.x, ok.y);
     let b = await board();
-    for (let i = 0; i < 40 && b.state !== "waitLaunch"; i++) { await page.waitForTimeout(100); b = await board(); }
+    for (let i = 0; i < 150 && b.state !== "waitLaunch"; i++) { await page.waitForTimeout(100); b = await board(); }
     expect(b.state).toBe("waitLaunch");
     expect(b.mode).toBe(2);
     expect(b.bricks).toBeGreaterThan(0);
@@ -128,8 +128,11 @@ describeBrowser("a challenge level in the browser", () => {
       await page.waitForTimeout(300);
       const during = await board();
       if (during.state === "gameing") writeFileSync(path.join(ARTIFACTS, "challenge-volley.png"), await page.screenshot());
-      for (let i = 0; i < 300; i++) {
+      // A loaded machine runs the page slowly: wait for the volley's end on the
+      // game's own state, and count a break seen at any moment of the volley.
+      for (let i = 0; i < 900; i++) {
         const now = await board();
+        if (now.bricks < before.bricks) broke = true;
         if (now.state === "waitLaunch" || now.state === "gameend") break;
         await page.waitForTimeout(100);
       }
@@ -144,5 +147,5 @@ describeBrowser("a challenge level in the browser", () => {
     expect(await countColours(page, await page.screenshot())).toBeGreaterThanOrEqual(4);
     expect(pageErrors).toEqual([]);
     expect(consoleErrors.filter((e) => /ChallengeGameScene|UISelectSkill|UIChallengeGameOver|not available/.test(e))).toEqual([]);
-  }, 180_000);
+  }, 300_000);
 });

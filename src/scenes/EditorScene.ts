@@ -91,7 +91,7 @@ const brushPanel: NodeDesc[] = [
       children: [text("_hpEditDesc", "1", -80, 0, FontSize.small, Palette.gold)],
     }],
   },
-  text("keysHelp", "右键画 alt擦 shift改同色\ntab切换 q-u选块 小键盘1-5选血", 270, -30, 18, Palette.grey),
+  text("keysHelp", "右键画 alt擦 shift改同色\ntab切换 q-u选块\n小键盘1-5选血", 270, -30, 18, Palette.grey),
 ];
 
 const levelButtons: NodeDesc[] = [

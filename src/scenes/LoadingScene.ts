@@ -25,7 +25,7 @@ export const LoadingSceneDesc: NodeDesc = {
         components: [
           { type: Skeleton, props: { skeletonData: LOGO_SKELETON, defaultAnimation: "logo_on", loop: false } },
           { type: SpineController, props: { normalAnimate: "logo_wait" } },
-          { type: LogoMotion, props: { art: { $ref: "_logo/art" } } },
+          { type: LogoMotion, props: { art: { $ref: "Canvas/_logo/art" } } },
         ],
         children: [{
           name: "art", width: 520, height: 420,

@@ -77,9 +77,20 @@ export function brickPrefabDesc(shape: number): NodeDesc {
     children: [
       { name: "brick_img", width: 100, height: 100, components: [{ type: Sprite, props: { sizeMode: 0, spriteFrame: BRICK_FRAME_NAMES[shape] } }] },
       { name: "hit", width: 100, height: 100, opacity: 0, components: [{ type: Sprite, props: { sizeMode: 0, spriteFrame: BRICK_HIT_FRAME } }] },
-      { name: "hp", width: 80, height: 40, color: "#1b1b2a", components: [{ type: Label, props: { string: "1", fontSize: 34 } }] },
+      { name: "hp", ...hpPlace(outline), width: 80, height: 40, color: "#1b1b2a", components: [{ type: Label, props: { string: "1", fontSize: outline.length === 3 ? 28 : 34 } }] },
     ],
   };
+}
+
+/**
+ * Where the hp number sits: the box's centre, or a triangle's incentre (the
+ * centre lies on the diagonal, half over the empty side, where it cannot be read).
+ */
+function hpPlace(outline: readonly [number, number][]): { x: number; y: number } {
+  if (outline.length !== 3) return { x: 0, y: 0 };
+  const d = H * (Math.SQRT2 - 1);
+  const cx = outline.reduce((s, [x]) => s + x, 0), cy = outline.reduce((s, [, y]) => s + y, 0);
+  return { x: Math.sign(cx) * d, y: Math.sign(cy) * d };
 }
 
 /** The four walls around the 750 x 960 board; only the bottom one makes balls fall. */

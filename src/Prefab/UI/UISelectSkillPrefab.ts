@@ -76,12 +76,12 @@ const body: NodeDesc[] = [
   { name: "_shopNonItem", active: false, width: 130, height: 130, components: [sprite(ChallengeFrames.cellEmpty)] },
   icon("_imgSelectIcon", ChallengeFrames.selectRing, 0, 0, 144, 144, { active: false }),
   { name: "_skillDesc", x: -40, y: -200, color: Palette.ink, components: [richText("", FontSize.small, 460)] },
-  icon("_unlockIcon", ChallengeFrames.lock, 250, -160, 48, 48, { active: false }),
+  icon("_unlockIcon", ChallengeFrames.lock, 235, -160, 48, 48, { active: false }),
   {
-    name: "_descGoldInfo", x: 250, y: -210, active: false,
+    name: "_descGoldInfo", x: 235, y: -210, active: false,
     children: [icon("coin", GameFrames.coin, -40, 0, 34), { name: "price", x: 15, color: Palette.goldDeep, components: [label("600", FontSize.small, { isBold: true })] }],
   },
-  { ...buttonNode("_upLevel", Frames.btnGold, "升级", 250, -270, 150, 70, FontSize.small), active: false },
+  { ...buttonNode("_upLevel", Frames.btnGold, "升级", 235, -270, 150, 70, FontSize.small), active: false },
   buttonNode("_ok", Frames.btnGreen, "开始挑战", 0, -410, 280, 96, FontSize.button),
 ];
 

@@ -3,15 +3,21 @@
 // "UIMessage_AddSkill" (the extra-skill video offer, with its own question).
 // The panel pops in and out; the dark backdrop (`_touchSwallow`) takes the
 // touches behind it.
-import type { NodeDesc } from "../../../engine/assets";
+import type { ComponentDesc, NodeDesc } from "../../../engine/assets";
 import { Animation } from "../../../engine/animation";
-import { BlockInputEvents, Layout, LayoutResizeMode, LayoutType } from "../../../engine/render";
+import { BlockInputEvents, HorizontalTextAlignment, Layout, LayoutResizeMode, LayoutType } from "../../../engine/render";
 import { CommonActionPlay } from "../../../Script/Tools/Common/CommonActionPlay";
 import { UIMessage } from "../../../Script/UI/Popup/UIMessage";
 import { FontSize, Frames, Palette } from "../../../Script/UI/Theme";
 import { MASK_IN, MASK_OUT, POP_CLOSE, POP_OPEN, buttonNode, fullScreen, label, richText, sprite } from "../../parts";
 
 interface MessageLook { name: string; title: string; message: string; ok: string; cancel: string; showCancel: boolean; showClose: boolean }
+
+/** The message text, centred in its box: the box is as wide as the panel allows, short messages are the rule. */
+function messageText(s: string): ComponentDesc {
+  const c = richText(s, FontSize.body, 520);
+  return { ...c, props: { ...c.props, horizontalAlign: HorizontalTextAlignment.CENTER } };
+}
 
 export function messagePrefab(o: MessageLook): NodeDesc {
   const ok = buttonNode("_ok", Frames.btnGreen, o.ok, 0, 0, 220, 92, FontSize.button);
@@ -35,7 +41,7 @@ export function messagePrefab(o: MessageLook): NodeDesc {
         children: [
           { name: "header", y: 205, width: 560, height: 76, components: [sprite(Frames.panelHeader)] },
           { name: "_title", y: 205, color: Palette.ink, components: [label(o.title, FontSize.title, { isBold: true })] },
-          { name: "_msg", y: 40, color: Palette.ink, components: [richText(o.message, FontSize.body, 520)] },
+          { name: "_msg", y: 40, color: Palette.ink, components: [messageText(o.message)] },
           {
             name: "buttons", y: -160, width: 480, height: 92,
             components: [{ type: Layout, props: { type: LayoutType.HORIZONTAL, resizeMode: LayoutResizeMode.CONTAINER, spacingX: 40 } }],

@@ -1,0 +1,224 @@
+// A smoke pass over every screen a player or a designer reaches, in the real
+// production build served on 127.0.0.1 in headless Chromium, with a new user's
+// empty storage on a phone-sized window. Each screen is opened the way a player
+// opens it (clicks on the canvas where its button is drawn), screenshotted into
+// artifacts/e2e/screens-<name>.png, and must leave no page error and no console
+// error line behind, except the few the browser build logs by design (listed
+// below with the reason). The level editor has no menu path: it is opened by
+// its scene name, as a designer does.
+import { afterAll, beforeAll, expect, it } from "vitest";
+import { mkdirSync, writeFileSync } from "node:fs";
+import path from "node:path";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { buildGame, clickWorld, countColours, describeBrowser, findNodeWorld, launchBrowser, serveDir, type Served } from "./support";
+
+const ARTIFACTS = path.resolve("artifacts/e2e");
+
+/** Error lines a browser without a host or server logs on purpose; anything else is a fault. */
+const EXPECTED_ERRORS: RegExp[] = [
+  // The ad defaults ask the native bridge for its platform type; a page has no bridge.
+  /AdsConfig: the native platform type is not available here/,
+  // The server addresses are placeholders on the reserved .invalid domain, so the
+  // browser reports the failed lookup of each request (the game plays offline).
+  /net::ERR_NAME_NOT_RESOLVED @ https?:\/\/[^/]+\.invalid\//,
+];
+
+describeBrowser("every screen in the browser", () => {
+  let game: { dir: string; dispose: () => void } | null = null;
+  let served: Served | null = null;
+  let browser: Browser | null = null;
+  let context: BrowserContext;
+  let page: Page;
+  let errors: string[] = [];
+
+  beforeAll(async () => {
+    game = await buildGame();
+    served = await serveDir(game.dir);
+    browser = await launchBrowser();
+    context = await browser.newContext({ viewport: { width: 390, height: 780 }, deviceScaleFactor: 2 });
+    page = await context.newPage();
+    page.on("pageerror", (err) => errors.push(`pageerror: ${String(err)}`));
+    page.on("console", (msg) => { if (msg.type() === "error") errors.push(`console: ${msg.text()} @ ${msg.location().url}`); });
+    await page.goto(served.url);
+  }, 180_000);
+
+  afterAll(async () => {
+    await browser?.close();
+    await served?.close();
+    game?.dispose();
+  });
+
+  const sceneIs = (name: string, timeout = 10_000) =>
+    page.waitForFunction((n) => window.__engine?.director.getSceneName() === n, name, { timeout });
+
+  const shown = (name: string) => page.evaluate((n) => {
+    let found = false;
+    const visit = (node: any) => { if (node.name === n && node.activeInHierarchy) found = true; node.children.forEach(visit); };
+    const s = window.__engine?.director.getScene();
+    if (s) visit(s);
+    return found;
+  }, name);
+
+  async function waitShown(name: string, timeout = 10_000): Promise<void> {
+    await page.waitForFunction((n) => {
+      let found = false;
+      const visit = (node: any) => { if (node.name === n && node.activeInHierarchy) found = true; node.children.forEach(visit); };
+      const s = window.__engine?.director.getScene();
+      if (s) visit(s);
+      return found;
+    }, name, { timeout });
+  }
+
+  async function waitGone(name: string, timeout = 5_000): Promise<void> {
+    await page.waitForFunction((n) => {
+      let found = false;
+      const visit = (node: any) => { if (node.name === n && node.activeInHierarchy) found = true; node.children.forEach(visit); };
+      const s = window.__engine?.director.getScene();
+      if (s) visit(s);
+      return !found;
+    }, name, { timeout });
+  }
+
+  /** Waits until the node is shown and its popup's open clip has settled, then clicks where it is drawn. */
+  async function clickNode(name: string, timeout = 10_000): Promise<void> {
+    await waitShown(name, timeout);
+    await page.waitForTimeout(600);
+    const p = (await findNodeWorld(page, name))!;
+    await clickWorld(page, p.x, p.y);
+  }
+
+  const labelOf = (name: string) => page.evaluate((n) => {
+    let text: string | null = null;
+    const visit = (node: any) => {
+      if (text === null && node.name === n && node.activeInHierarchy) {
+        const c = node.components.find((x: any) => typeof x.string === "string");
+        if (c) text = c.string;
+      }
+      node.children.forEach(visit);
+    };
+    visit(window.__engine!.director.getScene());
+    return text;
+  }, name);
+
+  /** Screenshots the screen, checks it is drawn, and that nothing went wrong since the last screen. */
+  async function screen(name: string): Promise<void> {
+    await page.waitForTimeout(400);
+    const png = await page.screenshot();
+    mkdirSync(ARTIFACTS, { recursive: true });
+    writeFileSync(path.join(ARTIFACTS, `screens-${name}.png`), png);
+    expect(await countColours(page, png), name).toBeGreaterThanOrEqual(4);
+    const faults = errors.filter((e) => !EXPECTED_ERRORS.some((r) => r.test(e)));
+    errors = [];
+    expect(faults, name).toEqual([]);
+  }
+
+  it("the loading scene, then the main menu", async () => {
+    await sceneIs("LoadingScene");
+    await page.waitForTimeout(600);
+    await screen("loading");
+    await waitShown("_play");
+    await screen("loading-play");
+    await clickNode("_play");
+    await sceneIs("MainScene");
+    await page.waitForTimeout(800);
+    await screen("menu");
+  });
+
+  it("the skin shop opens and closes", async () => {
+    await clickNode("_shop");
+    await waitShown("UISkinShop");
+    // The skin row glides to the worn skin over two seconds.
+    await page.waitForTimeout(2200);
+    await screen("skin-shop");
+    await clickNode("_close");
+    await waitGone("UISkinShop");
+    await screen("skin-shop-closed");
+  });
+
+  it("the gift box, once its countdown is over, gives its reward message", async () => {
+    await page.evaluate(() => { (globalThis as any).LocalDataManager.write("gift", 1); });
+    await page.waitForTimeout(1200);
+    await clickNode("_btnGift");
+    await waitShown("UIMessage_nonClose");
+    await screen("gift");
+  });
+
+  it("the gift message pays on OK", async () => {
+    await clickNode("_ok");
+    await waitGone("UIMessage_nonClose");
+    await page.waitForTimeout(300);
+    expect(await labelOf("_labStar")).toBe("1");
+  });
+
+  it("the free-coin video without an ad host ends in the no-video message", async () => {
+    await clickNode("_btnFreeVideo");
+    await waitShown("UIMessage");
+    await screen("no-video");
+    await clickNode("_close");
+    await waitGone("UIMessage");
+  });
+
+  it("the sound toggle switches the music off and on", async () => {
+    const music = () => page.evaluate(() => (globalThis as any).AudioManager.isPlayMusic() as boolean);
+    expect(await music()).toBe(true);
+    await clickNode("_sound");
+    await page.waitForTimeout(200);
+    expect(await music()).toBe(false);
+    await screen("sound-off");
+    await clickNode("_sound");
+    await page.waitForTimeout(200);
+    expect(await music()).toBe(true);
+  });
+
+  it("the high-grade button without stars shows the star gate hint", async () => {
+    await clickNode("_btnHighGrade");
+    await waitShown("_labHighGradeLockHint", 3000);
+    await screen("high-grade-locked");
+    expect(await page.evaluate(() => window.__engine!.director.getSceneName())).toBe("MainScene");
+  });
+
+  it("the classic game: start popup, pause open and closed, back to the menu", async () => {
+    await clickNode("_play_classic");
+    await sceneIs("GameScene");
+    await waitShown("UISelectBallCount");
+    await screen("classic-start");
+    await clickNode("_btnBall3");
+    await waitGone("UISelectBallCount");
+    await screen("classic");
+    await clickNode("_pause");
+    await waitShown("UIPause");
+    await screen("classic-pause");
+    await clickNode("_resume");
+    await waitGone("UIPause");
+    expect(await page.evaluate(() => window.__engine!.director.isPaused())).toBe(false);
+    await clickNode("_pause");
+    await clickNode("_back_main");
+    await sceneIs("MainScene");
+    await page.waitForTimeout(800);
+    await screen("menu-after-classic");
+  });
+
+  it("the challenge game: skill shop, then pause and back", async () => {
+    await clickNode("_play_challenge");
+    await sceneIs("ChallengeGameScene");
+    await waitShown("UISelectSkill");
+    await screen("challenge-skill-shop");
+    await clickNode("_ok");
+    await waitGone("UISelectSkill");
+    await screen("challenge");
+    await clickNode("_pause");
+    await waitShown("UIChallengePause");
+    await screen("challenge-pause");
+    await clickNode("_back_main");
+    await sceneIs("MainScene");
+    await page.waitForTimeout(800);
+    await screen("menu-after-challenge");
+  });
+
+  it("the level editor opens by its scene name", async () => {
+    await page.evaluate(() => { window.__engine!.director.loadScene("EditorScene"); });
+    await sceneIs("EditorScene");
+    await page.waitForTimeout(800);
+    await screen("editor");
+  });
+});
