@@ -6,15 +6,11 @@
 // with a click on its OK, then several volleys are aimed by dragging and
 // releasing on the canvas until bricks break; screenshots go to artifacts/e2e/.
 import { afterAll, beforeAll, expect, it } from "vitest";
-import { mkdirSync, writeFileSync } from "node:fs";
-import path from "node:path";
 import type { Browser, Page } from "playwright-core";
-import { buildGame, clickWorld, countColours, describeBrowser, findNodeWorld, launchBrowser, serveDir, type Served } from "./support";
-import { worldToCanvas, type CanvasMapping } from "../src/engine/web/pointer";
-
-const ARTIFACTS = path.resolve("artifacts/e2e");
-
-interface Board { scene: string; state: string; bricks: number; mode: number; balls: number }
+import {
+  buildGame, clickNode, countColours, describeBrowser, dragAim, findNodeWorld, labelOf, launchBrowser, readBoard, saveShot, serveDir,
+  waitGone, waitShown, waitState, type Served,
+} from "./support";
 
 describeBrowser("a challenge level in the browser", () => {
   let game: { dir: string; dispose: () => void } | null = null;
@@ -50,98 +46,50 @@ describeBrowser("a challenge level in the browser", () => {
     game?.dispose();
   });
 
-  const board = () => page.evaluate((): Board => {
-    const d = window.__engine!.director;
-    const scene = d.getScene()!;
-    let gm: any = null, bricks: any = null, balls: any = null;
-    const visit = (n: any) => {
-      for (const c of n.components ?? []) {
-        const name = c.constructor?.cname;
-        if (name === "GameManager") gm = c;
-        if (name === "BrickManager") bricks = c;
-        if (name === "BallManager") balls = c;
-      }
-      for (const ch of n.children) visit(ch);
-    };
-    visit(scene);
-    const live = (bricks?.bricks_vec ?? []).filter((b: any) => b.node?.isValid && !b.is_die);
-    return {
-      scene: d.getSceneName(), state: gm?.state ?? "", bricks: live.length,
-      mode: gm?.game_models ?? 0, balls: balls?.ball_vec?.length ?? 0,
-    };
-  });
-
-  /** Presses on the board, drags towards the aim point and releases there. */
-  async function dragAim(toX: number, toY: number): Promise<void> {
-    const m = await page.evaluate(() => {
-      const e = window.__engine!;
-      const o = e.view.getVisibleOrigin();
-      const r = e.canvas.getBoundingClientRect();
-      const mapping: CanvasMapping = { scale: e.view.getScaleX() * e.view.devicePixelRatio, originX: o.x, originY: o.y, canvasHeight: e.canvas.height };
-      return { mapping, left: r.left, top: r.top, k: r.width / e.canvas.width };
-    });
-    const at = (x: number, y: number) => { const p = worldToCanvas(x, y, m.mapping); return { x: m.left + p.x * m.k, y: m.top + p.y * m.k }; };
-    const layer = (await findNodeWorld(page, "_ball_layer"))!;
-    // The layer's anchor is its lower-left corner: board point (bx, by) is layer + (bx, by).
-    const start = at(layer.x + 375, layer.y + 300);
-    const end = at(layer.x + toX, layer.y + toY);
-    await page.mouse.move(start.x, start.y);
-    await page.mouse.down();
-    for (let i = 1; i <= 6; i++) await page.mouse.move(start.x + ((end.x - start.x) * i) / 6, start.y + ((end.y - start.y) * i) / 6);
-    await page.waitForTimeout(80);
-    await page.mouse.up();
+  /** Board point of the live brick with the fewest hit points ("x,y:hp" cells). */
+  function weakest(cells: string[]): [number, number] {
+    const parsed = cells.map((c) => c.split(/[,:]/).map(Number));
+    parsed.sort((a, b) => a[2] - b[2]);
+    return [parsed[0][0], parsed[0][1]];
   }
-
-  async function waitFor(pred: string, ms = 30_000): Promise<void> {
-    await page.waitForFunction(pred, undefined, { timeout: ms });
-  }
-
-  const label = (name: string) => page.evaluate((n) => {
-    let found: any = null;
-    const visit = (node: any) => { if (!found && node.name === n) found = node; node.children.forEach(visit); };
-    visit(window.__engine!.director.getScene());
-    const comp = found?.components?.find((c: any) => c.constructor?.cname === "Label");
-    return comp?.string ?? null;
-  }, name);
 
   it("takes the skill shop on level 1, and the volleys break bricks", async () => {
-    await waitFor(`(() => { const s = window.__engine.director.getScene(); let f = false; const v = (n) => { if (n.name === "_ok" && n.activeInHierarchy) f = true; n.children.forEach(v); }; v(s); return f; })()`);
-    mkdirSync(ARTIFACTS, { recursive: true });
+    await waitShown(page, "_ok", 30_000);
     await page.waitForTimeout(400);
-    writeFileSync(path.join(ARTIFACTS, "challenge-shop.png"), await page.screenshot());
-    expect(await label("_curLevel")).toBe("001");
-    const ok = (await findNodeWorld(page, "_ok"))!;
-    await clickWorld(page, ok.x, ok.y);
-    let b = await board();
-    for (let i = 0; i < 150 && b.state !== "waitLaunch"; i++) { await page.waitForTimeout(100); b = await board(); }
+    await saveShot(page, "challenge-shop.png");
+    expect(await labelOf(page, "_curLevel")).toBe("001");
+    await clickNode(page, "_ok");
+    // Until the shop's close clip has ended its backdrop takes the touches, as it does a player's.
+    await waitGone(page, "UISelectSkill");
+    const b = await waitState(page, ["waitLaunch"], 15_000);
     expect(b.state).toBe("waitLaunch");
     expect(b.mode).toBe(2);
     expect(b.bricks).toBeGreaterThan(0);
     const first = b.bricks;
 
     let broke = false;
-    const aims: [number, number][] = [[375, 950], [200, 900], [560, 900], [300, 800], [460, 800]];
-    for (const [x, y] of aims) {
-      const before = await board();
+    // Each volley aims straight at the weakest brick: every ball hits it once on
+    // its way, so a level-1 brick (26 to 32 hit points, 20 balls) breaks within two.
+    for (let turn = 0; turn < 8; turn++) {
+      const before = await readBoard(page);
       if (before.state !== "waitLaunch") break;
-      await dragAim(x, y);
-      await page.waitForTimeout(300);
-      const during = await board();
-      if (during.state === "gameing") writeFileSync(path.join(ARTIFACTS, "challenge-volley.png"), await page.screenshot());
+      const [x, y] = weakest(before.cells);
+      await dragAim(page, x, y);
+      const during = await waitState(page, ["gameing", "backballing", "lineCreating", "gameend"], 5_000);
+      if (during.state === "gameing") await saveShot(page, "challenge-volley.png");
       // A loaded machine runs the page slowly: wait for the volley's end on the
       // game's own state, and count a break seen at any moment of the volley.
-      for (let i = 0; i < 900; i++) {
-        const now = await board();
-        if (now.bricks < before.bricks) broke = true;
-        if (now.state === "waitLaunch" || now.state === "gameend") break;
+      let after = during;
+      for (let i = 0; i < 900 && after.state !== "waitLaunch" && after.state !== "gameend"; i++) {
+        if (after.bricks < before.bricks) broke = true;
         await page.waitForTimeout(100);
+        after = await readBoard(page);
       }
-      const after = await board();
       if (after.bricks < before.bricks) broke = true;
       if (after.state === "gameend" || broke) break;
     }
-    const last = await board();
-    writeFileSync(path.join(ARTIFACTS, "challenge-after.png"), await page.screenshot());
+    const last = await readBoard(page);
+    await saveShot(page, "challenge-after.png");
     expect(broke).toBe(true);
     expect(last.bricks).toBeLessThan(first);
     expect(await countColours(page, await page.screenshot())).toBeGreaterThanOrEqual(4);

@@ -7,15 +7,11 @@
 // same game with the same rows, and only once. Screenshots of each screen are
 // kept under artifacts/e2e/.
 import { afterAll, beforeAll, expect, it } from "vitest";
-import { mkdirSync, writeFileSync } from "node:fs";
-import path from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { buildGame, clickWorld, describeBrowser, findNodeWorld, launchBrowser, serveDir, type Served } from "./support";
-import { worldToCanvas, type CanvasMapping } from "../src/engine/web/pointer";
-
-const ARTIFACTS = path.resolve("artifacts/e2e");
-
-interface Game { scene: string; state: string; rows: number; balls: number; bricks: string[] }
+import {
+  buildGame, clickNode as clickNodeOn, clickWorld, describeBrowser, findNodeWorld, isShown, labelOf as labelOn, launchBrowser,
+  readBoard, saveShot, sceneIs as sceneOn, serveDir, volley as volleyOn, waitGone, waitShown, waitState, type BoardState, type Served,
+} from "./support";
 
 describeBrowser("the classic road in the browser", () => {
   let game: { dir: string; dispose: () => void } | null = null;
@@ -46,37 +42,14 @@ describeBrowser("the classic road in the browser", () => {
     await page.goto(served!.url);
   }
 
-  const shot = async (name: string) => {
-    mkdirSync(ARTIFACTS, { recursive: true });
-    writeFileSync(path.join(ARTIFACTS, name), await page.screenshot());
-  };
-
-  const sceneIs = (name: string, timeout = 10_000) =>
-    page.waitForFunction((n) => window.__engine?.director.getSceneName() === n, name, { timeout });
-
-  /** Waits until a node of that name is shown, then clicks it where it is drawn. */
-  async function clickNode(name: string, timeout = 10_000): Promise<void> {
-    await page.waitForFunction((n) => {
-      let found = false;
-      const visit = (node: any) => { if (node.name === n && node.activeInHierarchy) found = true; node.children.forEach(visit); };
-      const s = window.__engine?.director.getScene();
-      if (s) visit(s);
-      return found;
-    }, name, { timeout });
-    // Let open clips settle, so the node is where it will stay.
-    await page.waitForTimeout(400);
-    const p = (await findNodeWorld(page, name))!;
-    await clickWorld(page, p.x, p.y);
-  }
+  const shot = (name: string) => saveShot(page, name);
+  const sceneIs = (name: string, timeout = 10_000) => sceneOn(page, name, timeout);
+  const clickNode = (name: string, timeout = 10_000) => clickNodeOn(page, name, timeout);
+  const labelOf = (name: string) => labelOn(page, name);
 
   /** Waits until the node is shown and its popup's open clip has settled. */
   async function clickNodeReady(name: string): Promise<void> {
-    await page.waitForFunction((n) => {
-      let found = false;
-      const visit = (node: any) => { if (node.name === n && node.activeInHierarchy) found = true; node.children.forEach(visit); };
-      visit(window.__engine!.director.getScene());
-      return found;
-    }, name, { timeout: 10_000 });
+    await waitShown(page, name);
     await page.waitForTimeout(600);
   }
 
@@ -88,43 +61,9 @@ describeBrowser("the classic road in the browser", () => {
     return { win: !!popup?.is_win, reward: Number(popup?.rewardCoin ?? NaN), shown: popup?._coin?.components.find((x: any) => typeof x.string === "string")?.string };
   });
 
-  const labelOf = (name: string) => page.evaluate((n) => {
-    let text: string | null = null;
-    const visit = (node: any) => {
-      if (text === null && node.name === n && node.activeInHierarchy) {
-        const c = node.components.find((x: any) => typeof x.string === "string");
-        if (c) text = c.string;
-      }
-      node.children.forEach(visit);
-    };
-    visit(window.__engine!.director.getScene());
-    return text;
-  }, name);
-
   const storedGold = () => page.evaluate(() => {
     const raw = window.localStorage.getItem("PlayerInfo");
     return raw ? (JSON.parse(raw).gold as number) : 0;
-  });
-
-  const board = () => page.evaluate((): Game => {
-    const d = window.__engine!.director;
-    let gm: any = null, bricks: any = null, balls: any = null;
-    const visit = (n: any) => {
-      for (const c of n.components ?? []) {
-        const name = c.constructor?.cname;
-        if (name === "GameManager") gm = c;
-        if (name === "BrickManager") bricks = c;
-        if (name === "BallManager") balls = c;
-      }
-      n.children.forEach(visit);
-    };
-    const scene = d.getScene();
-    if (scene) visit(scene);
-    const live = (bricks?.bricks_vec ?? []).filter((b: any) => b.node?.isValid && !b.is_die);
-    return {
-      scene: d.getSceneName(), state: gm?.state ?? "", rows: gm?.game_tally ?? 0, balls: balls?.ball_vec?.length ?? 0,
-      bricks: live.map((b: any) => `${Math.round(b.node.x)},${Math.round(b.node.y)}:${b.hp}`).sort(),
-    };
   });
 
   /** From the loading scene's play button to the menu. */
@@ -134,46 +73,15 @@ describeBrowser("the classic road in the browser", () => {
     await sceneIs("MainScene");
   }
 
-  /** Presses on the board, drags towards a board point and releases there. */
-  async function dragAim(toX: number, toY: number): Promise<void> {
-    const m = await page.evaluate(() => {
-      const e = window.__engine!;
-      const o = e.view.getVisibleOrigin();
-      const r = e.canvas.getBoundingClientRect();
-      const mapping: CanvasMapping = { scale: e.view.getScaleX() * e.view.devicePixelRatio, originX: o.x, originY: o.y, canvasHeight: e.canvas.height };
-      return { mapping, left: r.left, top: r.top, k: r.width / e.canvas.width };
-    });
-    const at = (x: number, y: number) => { const p = worldToCanvas(x, y, m.mapping); return { x: m.left + p.x * m.k, y: m.top + p.y * m.k }; };
-    const layer = (await findNodeWorld(page, "_ball_layer"))!;
-    const start = at(layer.x + 375, layer.y + 300);
-    const end = at(layer.x + toX, layer.y + toY);
-    await page.mouse.move(start.x, start.y);
-    await page.mouse.down();
-    for (let i = 1; i <= 6; i++) await page.mouse.move(start.x + ((end.x - start.x) * i) / 6, start.y + ((end.y - start.y) * i) / 6);
-    await page.waitForTimeout(80);
-    await page.mouse.up();
-  }
-
-  async function waitState(states: string[], ms = 30_000): Promise<Game> {
-    const until = Date.now() + ms;
-    let b = await board();
-    while (!states.includes(b.state) && Date.now() < until) { await page.waitForTimeout(100); b = await board(); }
-    return b;
-  }
-
-  /** One volley: aim, release, and wait until the balls are back (or the game ended). */
-  async function volley(x: number, y: number): Promise<Game> {
-    await dragAim(x, y);
-    await page.waitForTimeout(250);
-    return waitState(["waitLaunch", "gameend"], 40_000);
-  }
+  const volley = (x: number, y: number) => volleyOn(page, x, y);
 
   /** From the menu's classic button to the first aim. */
-  async function startClassic(): Promise<Game> {
+  async function startClassic(): Promise<BoardState> {
     await clickNode("_play_classic");
     await sceneIs("GameScene");
     await clickNode("_btnBall3");
-    const b = await waitState(["waitLaunch"], 10_000);
+    await waitGone(page, "UISelectBallCount");
+    const b = await waitState(page, ["waitLaunch"], 15_000);
     expect(b.state).toBe("waitLaunch");
     return b;
   }
@@ -196,12 +104,12 @@ describeBrowser("the classic road in the browser", () => {
     await clickNodeReady("UIMessage");
     await shot("road-menu-no-video.png");
     await clickNode("_close");
-    await page.waitForFunction(() => !window.__engine!.director.getScene()!.getChildByName("UIMessage"), undefined, { timeout: 5000 });
+    await waitGone(page, "UIMessage");
     expect(await labelOf("_labGold")).toBe("0");
 
     const first = await startClassic();
     expect(first.balls).toBe(3);
-    expect(first.bricks.length).toBeGreaterThan(0);
+    expect(first.bricks).toBeGreaterThan(0);
     await shot("road-classic-start.png");
 
     // Aim across the board, turn after turn, until a brick reaches the bottom.
@@ -243,24 +151,19 @@ describeBrowser("the classic road in the browser", () => {
     if (b.state !== "gameend") b = await volley(560, 900);
     expect(b.state).toBe("waitLaunch");
     await page.waitForFunction(() => window.localStorage.getItem("HaveArchive") === "true");
-    const before = await board();
+    const before = await readBoard(page);
     await shot("road-before-reload.png");
 
     await page.reload();
     await throughLoading();
     // The first menu entry of the run switches straight into the saved game.
     await sceneIs("GameScene", 15_000);
-    const after = await waitState(["waitLaunch"], 10_000);
+    const after = await waitState(page, ["waitLaunch"], 15_000);
     await page.waitForTimeout(300);
     await shot("road-after-reload.png");
     expect(after.rows).toBe(before.rows);
-    expect(after.bricks).toEqual(before.bricks);
-    expect(await page.evaluate(() => {
-      let open = false;
-      const visit = (n: any) => { if (n.name === "UISelectBallCount" && n.activeInHierarchy) open = true; n.children.forEach(visit); };
-      visit(window.__engine!.director.getScene());
-      return open;
-    })).toBe(false);
+    expect(after.cells).toEqual(before.cells);
+    expect(await isShown(page, "UISelectBallCount")).toBe(false);
 
     // Back to the menu by the pause popup: this time the menu stays.
     await clickNode("_pause");

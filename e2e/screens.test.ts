@@ -7,12 +7,11 @@
 // below with the reason). The level editor has no menu path: it is opened by
 // its scene name, as a designer does.
 import { afterAll, beforeAll, expect, it } from "vitest";
-import { mkdirSync, writeFileSync } from "node:fs";
-import path from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { buildGame, clickWorld, countColours, describeBrowser, findNodeWorld, launchBrowser, serveDir, type Served } from "./support";
-
-const ARTIFACTS = path.resolve("artifacts/e2e");
+import {
+  buildGame, clickNode as clickNodeOn, countColours, describeBrowser, labelOf as labelOn, launchBrowser, saveShot, sceneIs as sceneOn, serveDir,
+  waitGone as waitGoneOn, waitShown as waitShownOn, type Served,
+} from "./support";
 
 /** Error lines a browser without a host or server logs on purpose; anything else is a fault. */
 const EXPECTED_ERRORS: RegExp[] = [
@@ -48,64 +47,16 @@ describeBrowser("every screen in the browser", () => {
     game?.dispose();
   });
 
-  const sceneIs = (name: string, timeout = 10_000) =>
-    page.waitForFunction((n) => window.__engine?.director.getSceneName() === n, name, { timeout });
-
-  const shown = (name: string) => page.evaluate((n) => {
-    let found = false;
-    const visit = (node: any) => { if (node.name === n && node.activeInHierarchy) found = true; node.children.forEach(visit); };
-    const s = window.__engine?.director.getScene();
-    if (s) visit(s);
-    return found;
-  }, name);
-
-  async function waitShown(name: string, timeout = 10_000): Promise<void> {
-    await page.waitForFunction((n) => {
-      let found = false;
-      const visit = (node: any) => { if (node.name === n && node.activeInHierarchy) found = true; node.children.forEach(visit); };
-      const s = window.__engine?.director.getScene();
-      if (s) visit(s);
-      return found;
-    }, name, { timeout });
-  }
-
-  async function waitGone(name: string, timeout = 5_000): Promise<void> {
-    await page.waitForFunction((n) => {
-      let found = false;
-      const visit = (node: any) => { if (node.name === n && node.activeInHierarchy) found = true; node.children.forEach(visit); };
-      const s = window.__engine?.director.getScene();
-      if (s) visit(s);
-      return !found;
-    }, name, { timeout });
-  }
-
-  /** Waits until the node is shown and its popup's open clip has settled, then clicks where it is drawn. */
-  async function clickNode(name: string, timeout = 10_000): Promise<void> {
-    await waitShown(name, timeout);
-    await page.waitForTimeout(600);
-    const p = (await findNodeWorld(page, name))!;
-    await clickWorld(page, p.x, p.y);
-  }
-
-  const labelOf = (name: string) => page.evaluate((n) => {
-    let text: string | null = null;
-    const visit = (node: any) => {
-      if (text === null && node.name === n && node.activeInHierarchy) {
-        const c = node.components.find((x: any) => typeof x.string === "string");
-        if (c) text = c.string;
-      }
-      node.children.forEach(visit);
-    };
-    visit(window.__engine!.director.getScene());
-    return text;
-  }, name);
+  const sceneIs = (name: string, timeout = 10_000) => sceneOn(page, name, timeout);
+  const waitShown = (name: string, timeout = 10_000) => waitShownOn(page, name, timeout);
+  const waitGone = (name: string, timeout = 5_000) => waitGoneOn(page, name, timeout);
+  const clickNode = (name: string) => clickNodeOn(page, name);
+  const labelOf = (name: string) => labelOn(page, name);
 
   /** Screenshots the screen, checks it is drawn, and that nothing went wrong since the last screen. */
   async function screen(name: string): Promise<void> {
     await page.waitForTimeout(400);
-    const png = await page.screenshot();
-    mkdirSync(ARTIFACTS, { recursive: true });
-    writeFileSync(path.join(ARTIFACTS, `screens-${name}.png`), png);
+    const png = await saveShot(page, `screens-${name}.png`);
     expect(await countColours(page, png), name).toBeGreaterThanOrEqual(4);
     const faults = errors.filter((e) => !EXPECTED_ERRORS.some((r) => r.test(e)));
     errors = [];

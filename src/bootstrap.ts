@@ -36,6 +36,7 @@ import { WallTimers } from "./plug/Helper/WallTimers";
 import { installZarnAdsManager, resetZarnAdsManager } from "./plug/Ads/ZarnAdsManager";
 import { installAdChannels, resetAdChannels } from "./plug/Ads/auto/AdChannels";
 import { installI18n, resetI18n } from "./i18n/installI18n";
+import { installGameDefinitions, resetGameDefinitions } from "./Script/Define";
 import { installBinderPlugins, resetBinderPlugins } from "./Script/UI/Plugins/BinderPlugins";
 import { installPlayerManager, resetPlayerManager } from "./Script/Logic/PlayerManager";
 import { installSkillConfig, resetSkillConfig } from "./Script/Config/SkillConfig";
@@ -114,7 +115,9 @@ export const BOOT_STEPS: BootStep[] = [
   { name: "ManyTaskConcurrent", install: installManyTaskConcurrent, reset: resetManyTaskConcurrent },
   { name: "NumberHelper", install: installNumberHelper, reset: resetNumberHelper },
   { name: "ZarnQuoteObjectPool", install: installZarnQuoteObjectPool, reset: resetZarnQuoteObjectPool },
-  // `GameDefine` installs the text `format` before the extension modules run.
+  // `GameDefine` installs the text `format` before the extension modules run,
+  // with the globals `EventDefine`, `Config` and the development switch `DebugModel` (off).
+  { name: "GameDefinitions", install: () => { installGameDefinitions(false); }, reset: resetGameDefinitions },
   { name: "Extendions", install: installExtendions, reset: resetExtendions },
   { name: "JsonUtil", install: installJsonUtil, reset: resetJsonUtil },
   { name: "HttpHelper", install: installHttpHelper, reset: resetHttpHelper },

@@ -8,6 +8,10 @@ import type { AudioManager as AudioManagerClass } from "./plug/Audio/AudioManage
 import type { DataAnalysisManager } from "./plug/Analytics/DataAnalysisManager";
 import type { WxStyle } from "./plug/Config/AdsDefConfig";
 import type { IReflexInterface as IReflexInterfaceClass } from "./plug/Other/IReflexInterface";
+import type { GameDefine as GameDefineModule, AdaptiveScreen as AdaptiveScreenFn } from "./Script/Define/GameDefine";
+import type { EventDefine as EventDefineTable } from "./Script/Define/EventDefine";
+import type { GameValConfig } from "./Script/Config/GameValConfig";
+import type { SkillConfig as SkillConfigClass } from "./Script/Config/SkillConfig";
 
 declare global {
   var plug: PlugNamespace;
@@ -16,6 +20,13 @@ declare global {
   var i18n: I18nRegistry;
   var AudioManager: AudioManagerClass;
   var DAMgr: DataAnalysisManager;
+  // The game's definitions (src/Script/Define) and tables.
+  var GameDefine: typeof GameDefineModule;
+  var AdaptiveScreen: typeof AdaptiveScreenFn;
+  var EventDefine: typeof EventDefineTable;
+  var Config: GameValConfig;
+  var DebugModel: boolean | undefined;
+  var SkillConfig: typeof SkillConfigClass;
   /** The audio switches; unset until the audio manager first reads them. */
   var canPlayMusic: boolean | undefined;
   var canPlayEffects: boolean | undefined;

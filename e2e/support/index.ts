@@ -3,4 +3,7 @@ export { findChromium, launchBrowser, describeBrowser, CHROMIUM_ARGS } from "./b
 export { serveDir, resolveInside, MIME, type Served } from "./serve";
 export { buildFixture } from "./build";
 export { countColours } from "./screenshot";
-export { buildGame, clickWorld, findNodeWorld } from "./game";
+export {
+  ARTIFACTS, buildGame, clickWorld, findNodeWorld, isShown, waitShown, waitGone, sceneIs, clickNode, labelOf,
+  readBoard, waitState, dragAim, volley, saveShot, type BoardState,
+} from "./game";
