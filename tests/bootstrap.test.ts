@@ -42,8 +42,11 @@ describe("bootstrap", () => {
     expect(at("LocalDataManager")).toBeLessThan(at("AudioManager"));
     expect(at("AudioManager")).toBeLessThan(at("AdsDefConfig"));
     expect(at("ZarnCommon")).toBeGreaterThan(at("NumberHelper"));
+    // The game's own text `format` goes in before the extension modules look for one.
+    expect(at("GameDefinitions")).toBeLessThan(at("Extendions"));
     const first = snapshot();
-    expect(first.globals).toEqual(expect.arrayContaining(["plug", "plugDebug", "LocalDataManager", "AudioManager", "DAMgr", "i18n"]));
+    expect(first.globals).toEqual(expect.arrayContaining(["plug", "plugDebug", "LocalDataManager", "AudioManager", "DAMgr", "i18n",
+      "GameDefine", "EventDefine", "Config", "DebugModel"]));
     expect(first.plug).toEqual(expect.arrayContaining(["Debuger", "Util", "Time", "AsyncHelper", "ScheduleHelper", "NumberHelper", "Common"]));
     expect(first.common).toEqual(expect.arrayContaining(["Time", "ObjectHelper", "EventTargetBasic", "ScheduleHelper",
       "MonoBehaviourHelper", "ZarnQuoteObjectPool", "FunctionHelper", "NumberHelper", "AsyncHelper", "Random", "KeyValue",
@@ -52,6 +55,8 @@ describe("bootstrap", () => {
     expect(g.LocalDataManager).toBe(LocalDataManager);
     expect(g.plugDebug).toEqual({});
     expect(Object.keys(g.plug.Common)).toEqual([...COMMON_MEMBERS]);
+    // Every slot has an install step; an empty one means a step is missing.
+    expect(COMMON_MEMBERS.filter((k) => g.plug.Common[k] === undefined)).toEqual([]);
 
     resetBootstrap();
     expect(snapshot()).toEqual(before);

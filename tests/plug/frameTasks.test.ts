@@ -1,5 +1,6 @@
 import { describe, it, expect, beforeEach, afterEach } from "vitest";
 import { Component, Node, Scene, director, setLogSink, type LogSink } from "../../src/engine/core";
+import { callFunc } from "../../src/engine/actions";
 import { Time } from "../../src/plug/Common/Time";
 import { MonoBehaviourHelper as Hub } from "../../src/plug/Helper/MonoBehaviourHelper";
 
@@ -48,7 +49,7 @@ describe("Time", () => {
 });
 
 describe("task order within a frame", () => {
-  it("before-update tasks see the clock already stepped; after-update tasks run after actions and late updates", () => {
+  it("before-update tasks see the clock already stepped; after-update tasks run after actions, schedules and late updates", () => {
     const seen: string[] = [];
     class Probe extends Component {
       static cname = "Probe";
@@ -56,12 +57,15 @@ describe("task order within a frame", () => {
       override lateUpdate() { seen.push("lateUpdate"); }
     }
     const n = new Node("n");
-    n.addComponent(Probe);
+    const probe = n.addComponent(Probe);
     scene.addChild(n);
+    // Both made between frames, so both first run in this frame.
+    n.runAction(callFunc(() => seen.push("action")));
+    probe.scheduleOnce(() => seen.push("schedule"), 0);
     Hub.addUpdate(null, () => seen.push(`before@${Time.frameCount}`));
     Hub.addLateUpdateAfter(null, () => seen.push(`after@${Time.frameCount}`));
     director.tick(DT);
-    expect(seen).toEqual(["before@0", "update", "lateUpdate", "after@0"]);
+    expect(seen).toEqual(["before@0", "update", "action", "schedule", "lateUpdate", "after@0"]);
   });
 
   it("keeps the clock first even when the director's listeners were reset under it", () => {

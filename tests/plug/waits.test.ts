@@ -1,4 +1,4 @@
-import { describe, it, expect, beforeEach, afterEach } from "vitest";
+import { describe, it, expect, beforeEach, afterEach, vi } from "vitest";
 import { Component, Node, Scene, director, EventTouch, Touch, Vec2, setLogSink, type LogSink } from "../../src/engine/core";
 import { Time } from "../../src/plug/Common/Time";
 import { MonoBehaviourHelper as Hub } from "../../src/plug/Helper/MonoBehaviourHelper";
@@ -107,11 +107,21 @@ describe("wall-clock waits", () => {
     expect(done).toBe(1);
   });
 
-  it("waitTouch without a touch resolves after the time-out", async () => {
-    const node = new Node("btn");
-    const t0 = Date.now();
-    await AsyncHelper.waitTouch(node, 0.02);
-    expect(Date.now() - t0).toBeGreaterThanOrEqual(15);
+  it("waitTouch without a touch resolves after the time-out, not before", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      const node = new Node("btn");
+      let done = 0;
+      AsyncHelper.waitTouch(node, 0.02).then(() => done++);
+      await vi.advanceTimersByTimeAsync(19);
+      expect(done).toBe(0);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(done).toBe(1);
+      expect(WallTimers.pending).toBe(0);
+      for (const t of ["touchstart", "touchmove", "touchend", "touchcancel"]) expect(node.hasEventListener(t)).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("reset disposes of pending timers", () => {

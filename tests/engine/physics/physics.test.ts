@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach, afterEach } from "vitest";
 import { Component, Node, director, setLogSink, type LogSink } from "../../../src/engine/core";
 import {
-  PhysicsBoxCollider, PhysicsChainCollider, PhysicsCircleCollider, PhysicsPolygonCollider, RayCastType, RigidBody,
+  getPhysicsManager, PhysicsBoxCollider, PhysicsChainCollider, PhysicsCircleCollider, PhysicsPolygonCollider, RayCastType, RigidBody,
   type PhysicsCollider, type PhysicsContact,
 } from "../../../src/engine/physics";
 import { addBall, addBox, addWalls, ContactLog, newWorld, tick, BOARD_H, BOARD_W } from "./physicsFixture";
@@ -102,6 +102,9 @@ describe("contact callbacks", () => {
 
 describe("body changes requested inside the step", () => {
   type Change = (brick: Node, other: Node) => void;
+  // What a split ball spawned from a hit looked like while the step was still running.
+  let split: { node: Node; bodyInStep: unknown; listedInStep: boolean; hits: number } | null = null;
+  beforeEach(() => { split = null; });
   const cases: { name: string; change: Change; check: (brick: Node, other: Node) => void }[] = [
     {
       name: "destroying the brick's node",
@@ -123,6 +126,27 @@ describe("body changes requested inside the step", () => {
       change: (brick) => { const c = brick.getComponent(PhysicsBoxCollider)!; c.size.width = 300; c.apply(); },
       // The box of the fixture includes planck's thin polygon skin.
       check: (brick) => expect(Math.abs(brick.getComponent(PhysicsBoxCollider)!.getAABB().width - 300)).toBeLessThan(1),
+    },
+    {
+      name: "adding a node with a RigidBody and a collider",
+      change: (brick) => {
+        // Only the first hit spawns; the split ball's own hit on the brick calls in here again.
+        if (split) { split.hits++; return; }
+        // Above the brick (top face at 350), heading down into it.
+        const node = addBall(brick.parent!, 375, 400, 0, -1300);
+        const rb = node.getComponent(RigidBody)!;
+        split = { node, bodyInStep: rb.getBody(), listedInStep: getPhysicsManager().bodies.includes(rb), hits: 0 };
+      },
+      check: () => {
+        expect(split).not.toBeNull();
+        const { node, bodyInStep, listedInStep, hits } = split!;
+        expect([bodyInStep, listedInStep]).toEqual([null, false]);
+        expect(node.getComponent(RigidBody)!.getBody()).not.toBeNull();
+        // Then it collides like any ball: it hit the brick's top and bounced straight back up.
+        expect(hits).toBe(1);
+        expect(node.getComponent(RigidBody)!.linearVelocity.y).toBeCloseTo(1300, 3);
+        expect(node.y).toBeGreaterThan(360);
+      },
     },
   ];
 
