@@ -12,7 +12,7 @@
 // logged once per component and skipped.
 import { Color, Mat23, log, type Component, type Node, type Scene } from "../core";
 import { view } from "../platform/view";
-import { getRenderOverlays, isRenderable, type FrameDrawOptions, type RenderContext, type TextStyle } from "../render/RenderContext";
+import { getRenderOverlays, isRenderable, renderStats, type FrameDrawOptions, type RenderContext, type TextStyle } from "../render/RenderContext";
 import type { SpriteFrame } from "../render/SpriteFrame";
 import { setTextMeasurer } from "../render/text";
 import { mappingFromView } from "./pointer";
@@ -57,6 +57,7 @@ export class Renderer implements RenderContext {
   render(scene: Scene): void {
     const g = this.g;
     const height = g.canvas?.height ?? 0, width = g.canvas?.width ?? 0;
+    renderStats.drawCalls = 0;
     const m = mappingFromView(view, height);
     this.base = new Mat23(m.scale, 0, 0, -m.scale, -m.originX * m.scale, height + m.originY * m.scale);
     g.setTransform(1, 0, 0, 1, 0, 0);
@@ -73,6 +74,7 @@ export class Renderer implements RenderContext {
       this.setMatrix(this.base);
       g.globalAlpha = 1;
       for (const fn of overlays) {
+        renderStats.drawCalls++;
         try { fn(g); } catch (err) { log.error("render overlay failed:", err); }
       }
       g.restore();
@@ -100,6 +102,7 @@ export class Renderer implements RenderContext {
     for (const c of node.components) {
       if (!c.enabledInHierarchy || !isRenderable(c) || this.failed.has(c)) continue;
       this.enter(node, world, canvasM, alpha);
+      renderStats.drawCalls++;
       try {
         c._render(this);
       } catch (err) {

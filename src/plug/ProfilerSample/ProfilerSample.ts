@@ -3,10 +3,11 @@
 // Off by default: while `enabled` is false beginning and ending do nothing.
 // `stackList` grows one record per sampled frame and is freed only by `clear`.
 // Caveats: heap figures come from `performance.memory` where the runtime has
-// it, zeros elsewhere (Node included). The renderer reports draw calls through
-// `drawCallCounter`; without one the count stays 0. Saving needs a desktop
+// it, zeros elsewhere (Node included). Draw calls come from `drawCallCounter`,
+// by default the page renderer's count (0 where nothing is drawn). Saving needs a desktop
 // browser's download; elsewhere it logs a warning and answers the file instead.
 import { director } from "../../engine/core";
+import { renderStats } from "../../engine/render";
 import { Debuger } from "../Debug/Debuger";
 import { MonoBehaviourHelper } from "../Helper/MonoBehaviourHelper";
 import { ZarnUtil } from "../Util/ZarnUtil";
@@ -44,12 +45,14 @@ function memoryNow(): MemoryFigures {
   };
 }
 
+const defaultDrawCalls = (): number => renderStats.drawCalls;
+
 export class ProfilerSample {
   static enabled = false;
   static _initOK = false;
   static stackList: FrameRecord[] = [];
   /** Where the draw calls of the frame just rendered come from (the renderer sets it). */
-  static drawCallCounter: (() => number) | null = null;
+  static drawCallCounter: (() => number) | null = defaultDrawCalls;
   private static s_task: TaskEntity | null = null;
 
   static beginSample(name: string): void {
@@ -117,7 +120,7 @@ export class ProfilerSample {
     ProfilerSample._initOK = false;
     ProfilerSample.enabled = false;
     ProfilerSample.stackList = [];
-    ProfilerSample.drawCallCounter = null;
+    ProfilerSample.drawCallCounter = defaultDrawCalls;
   }
 
   private static currentRecord(): FrameRecord {

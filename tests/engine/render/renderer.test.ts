@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach, afterEach } from "vitest";
 import { Color, Component, Node, Scene, director, setLogSink } from "../../../src/engine/core";
 import { view } from "../../../src/engine/platform/view";
-import { Label, Mask, Sprite, SpriteFrame, setTextMeasurer, type RenderContext } from "../../../src/engine/render";
+import { Label, Mask, Sprite, SpriteFrame, renderStats, setTextMeasurer, type RenderContext } from "../../../src/engine/render";
 import { Renderer } from "../../../src/engine/web/Renderer";
 
 /** A 2D context that records what is drawn: each fillRect with the transform and alpha of that moment. */
@@ -95,8 +95,14 @@ describe("Renderer", () => {
     const a = redSprite(scene, 100, 100);
     redSprite(scene, 200, 100);
     a.zIndex = 5;
-    new Renderer(ctx).render(scene);
+    const r = new Renderer(ctx);
+    r.render(scene);
     expect(rects.map((r) => Math.round(apply(r.m, r.x + r.w / 2, 0).x))).toEqual([200, 100]);
+    // The profiler's draw calls: only what was drawn counts, and each frame starts again.
+    expect(renderStats.drawCalls).toBe(2);
+    a.active = false;
+    r.render(scene);
+    expect(renderStats.drawCalls).toBe(1);
   });
 
   it("a component that throws while drawing is logged once and the rest is still drawn", () => {
