@@ -40,25 +40,28 @@ describeBrowser("debug rewarded video in the browser", () => {
     );
   });
 
+  const directorState = () => page.evaluate(() => {
+    const d = window.__engine!.director;
+    return { paused: d.isPaused(), timeScale: d.getTimeScale() };
+  });
+
+  // The game runs when the director draws further frames: wait for them (a stalled game times out here).
   const gameRuns = async () => {
     const before = await page.evaluate(() => window.__engine!.director.getTotalFrames());
-    await page.waitForTimeout(200);
-    return page.evaluate((b) => {
-      const d = window.__engine!.director;
-      return { paused: d.isPaused(), timeScale: d.getTimeScale(), advanced: d.getTotalFrames() > b };
-    }, before);
+    await page.waitForFunction((b) => window.__engine!.director.getTotalFrames() > b + 2, before);
+    return directorState();
   };
 
   it("grants once on success, nothing on failure, and the game runs again", async () => {
     await askForVideo();
     await page.waitForFunction(() => !!window.__engine?.director.getScene()?.getChildByName("DebugAds"));
-    expect((await gameRuns()).paused).toBe(true);
+    expect((await directorState()).paused).toBe(true);
     const ok = await findNodeWorld(page, "成功播放");
     expect(ok).not.toBeNull();
     await clickWorld(page, ok!.x, ok!.y);
     await page.waitForFunction(() => !window.__engine?.director.getScene()?.getChildByName("DebugAds"));
     expect(await page.evaluate(() => window.__ad)).toEqual({ granted: 1, failed: 0, none: 0 });
-    expect(await gameRuns()).toEqual({ paused: false, timeScale: 1, advanced: true });
+    expect(await gameRuns()).toEqual({ paused: false, timeScale: 1 });
 
     await askForVideo();
     await page.waitForFunction(() => !!window.__engine?.director.getScene()?.getChildByName("DebugAds"));
@@ -68,7 +71,7 @@ describeBrowser("debug rewarded video in the browser", () => {
     const after = await page.evaluate(() => window.__ad!);
     expect(after.granted).toBe(1);
     expect(after.failed).toBe(1);
-    expect(await gameRuns()).toEqual({ paused: false, timeScale: 1, advanced: true });
+    expect(await gameRuns()).toEqual({ paused: false, timeScale: 1 });
     expect(pageErrors).toEqual([]);
   });
 });

@@ -97,3 +97,23 @@ export async function flushHost(vi?: { advanceTimersByTimeAsync(ms: number): Pro
   if (vi) await vi.advanceTimersByTimeAsync(0);
   for (let i = 0; i < 5; i++) await Promise.resolve();
 }
+
+/**
+ * The 4399 host's video calls: `playAd` keeps its result handler for the test to answer
+ * (`report`), `canPlayAd` answers the quota set here and counts the asks.
+ */
+export function make4399Host(quota: { canPlayAd: boolean; remain: number } = { canPlayAd: true, remain: 3 }) {
+  const h = {
+    quota,
+    quotaAsks: 0,
+    handler: null as ((res: { code: number; message: string }) => void) | null,
+    playAd(cb: (res: { code: number; message: string }) => void) { h.handler = cb; },
+    canPlayAd(cb: (res: { canPlayAd: boolean; remain: number }) => void) { h.quotaAsks++; cb({ ...h.quota }); },
+    /** The host reports a state of the video being played. */
+    report(code: number, message = "") {
+      if (!h.handler) throw new Error("no video is playing");
+      h.handler({ code, message });
+    },
+  };
+  return h;
+}

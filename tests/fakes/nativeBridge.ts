@@ -1,7 +1,7 @@
 // A fake of the app's native reflection bridge: records every static call,
 // answers synchronous calls from a table by method name, and lets a test
 // answer an asynchronous call later through the one-shot callback table, as
-// the Android side does.
+// the Android side does, and report native video events to the ad service.
 import { NATIVE_BRIDGE_GLOBAL, NativeHepler } from "../../src/plug/Helper/NativeHepler";
 
 export interface BridgeCall { classPath: string; method: string; signature: string; args: unknown[] }
@@ -36,6 +36,17 @@ export class FakeNativeBridge {
 
   pendingIds(classPath: string, method: string): string[] {
     return Object.keys(NativeHepler.callbackTable()[classPath]?.[method] ?? {});
+  }
+
+  /**
+   * A native video class reports an event the way the app does: it evaluates a call of the
+   * published ad service's `onNativeVideoCallback` (class name, event kind, error code).
+   */
+  reportVideoEvent(className: string, kind: number, code?: number): void {
+    const svc = (globalThis as { plug?: { ZarnAdsManager?: { getInstance?(): { onNativeVideoCallback?(c: string, k: number, e?: number): void } } } })
+      .plug?.ZarnAdsManager?.getInstance?.();
+    if (typeof svc?.onNativeVideoCallback !== "function") throw new Error("no ad service published to report to");
+    svc.onNativeVideoCallback(className, kind, code);
   }
 
   install(): this {

@@ -160,10 +160,11 @@ export class ZarnAdsInterstitial extends ZarnAdsBanner {
     const start = this.lastShowInterstitial ?? 0;
     for (let i = 0; i < 4; i++) {
       const slot = NATIVE_SLOTS[(start + i) % NATIVE_SLOTS.length];
+      // Each slot pauses the audio itself, and the house slot only while its request is still open:
+      // a pause after the caller's answer would never be undone.
       if (this._serveNativeSlot(slot, true)) {
         this._resetIntersitialIntervalTime();
         this.lastShowInterstitial = slot + 1;
-        this._stopMusic();
         return true;
       }
     }
@@ -203,7 +204,7 @@ export class ZarnAdsInterstitial extends ZarnAdsBanner {
       }
       default:
         if (!this.enable_zarn_interstitial) return false;
-        if (show) this.showZarnInterstitial();
+        if (show) this._requestHouseInterstitial(true);
         return true;
     }
   }
@@ -224,12 +225,24 @@ export class ZarnAdsInterstitial extends ZarnAdsBanner {
   // ---- house interstitial and launch ad ----
 
   /** Hands the pending request to the house-ad client; a request that brings no ad answers false. */
-  showZarnInterstitial(): boolean {
+  showZarnInterstitial(): boolean { return this._requestHouseInterstitial(false); }
+
+  /**
+   * The house request. With `holdAudio` the audio is paused while the request is open
+   * (the client may answer "no ad" before this returns, and then nothing is paused),
+   * and its one answer - close, no ad or a failing client - resumes it before the caller hears it.
+   */
+  private _requestHouseInterstitial(holdAudio: boolean): boolean {
     if (this.enable_zarn_interstitial === false) return false;
     const cb = this.interstitial_callback;
     this.interstitial_callback = null;
-    let answered = false;
-    const answer = (shown: boolean) => { if (!answered) { answered = true; cb?.(shown); } };
+    let answered = false, paused = false;
+    const answer = (shown: boolean) => {
+      if (answered) return;
+      answered = true;
+      if (paused) this._playMusic();
+      cb?.(shown);
+    };
     const client = this.zarn_ads;
     Debuger.log("showZarnInterstitial");
     if (typeof client?.zarnRequestInterstitial !== "function") {
@@ -241,6 +254,10 @@ export class ZarnAdsInterstitial extends ZarnAdsBanner {
     } catch (err) {
       Debuger.warn("zarnRequestInterstitial failed", err);
       answer(false);
+    }
+    if (holdAudio && !answered) {
+      paused = true;
+      this._stopMusic();
     }
     return true;
   }
