@@ -1,9 +1,16 @@
-// Cost of one upload's preparation for a 100 KB record changed in one field:
-// queuing the write (parse into the pending map), the difference against the
-// snapshot, and forming the batch, as one upload tick does. No network.
+// Cost of one upload of a 100 KB record changed in one field, as the upload
+// tick and its answer do it, without the network: queuing the write (parse
+// into the pending map), the difference against the snapshot, forming the
+// batch, saving the sync record (snapshot plus batch, as JSON text, into the
+// key-value storage), then, once the server has stored the batch, folding it
+// into the snapshot and saving the record again. The two saves write the
+// whole snapshot each time and are most of the cost.
 // The record is a map of rows: lists travel whole (their map elements never
 // count as unchanged), so a record held as one big list would send it all.
+import { sys, MemoryStorage } from "../src/engine/platform/sys";
 import { DataSyncData } from "../src/plug/DataSync/DataSyncData";
+import { DataSyncManager, KEY_DATA_SYNC_DATA } from "../src/plug/DataSync/DataSyncManager";
+import { LocalDataManager } from "../src/plug/Storage/LocalDataManager";
 
 export interface BenchRow { name: string; value: number; unit: string; note?: string }
 
@@ -14,31 +21,43 @@ function record100k(): Record<string, unknown> {
 }
 
 export async function run(): Promise<BenchRow[]> {
-  const base = record100k();
-  const baseText = JSON.stringify(base);
-  const changed = structuredClone(base) as { rows: Record<string, { hp: number }> };
-  const texts = [0, 1].map((k) => { changed.rows.r450.hp = 1000 + k; return JSON.stringify(changed); });
-  const data = new DataSyncData();
-  data.initServerData("ArchiveData", baseText);
-  data._resendSendingData = false;
-  const once = (i: number) => {
-    data.initPrepareData("ArchiveData", texts[i & 1]);
-    data.initPrepareData("syncVersion", i);
-    const diff = data.diffData();
-    data.saveSendingData();
-    data.sendingData = {};
-    return diff;
-  };
-  for (let i = 0; i < 50; i++) once(i);
-  const n = 400;
-  const t0 = performance.now();
-  let size = 0;
-  for (let i = 0; i < n; i++) size = JSON.stringify(once(i)).length;
-  const perCall = (performance.now() - t0) / n;
-  return [{
-    name: "sync diff + batch, 100 KB record, one field changed",
-    value: Math.round(perCall * 1000) / 1000,
-    unit: "ms/upload",
-    note: `${(baseText.length / 1024).toFixed(0)} KB record, difference ${size} bytes`,
-  }];
+  const prevStorage = sys.localStorage;
+  sys.setStorage(new MemoryStorage());
+  try {
+    const base = record100k();
+    const baseText = JSON.stringify(base);
+    const changed = structuredClone(base) as { rows: Record<string, { hp: number }> };
+    const texts = [0, 1].map((k) => { changed.rows.r450.hp = 1000 + k; return JSON.stringify(changed); });
+    // The service itself saves the record; its timers start only at the end of a login, which never comes here.
+    const sync = new DataSyncManager();
+    const data = new DataSyncData();
+    sync.syncData = data;
+    data.initServerData("ArchiveData", baseText);
+    data._resendSendingData = false;
+    const once = (i: number) => {
+      data.initPrepareData("ArchiveData", texts[i & 1]);
+      data.initPrepareData("syncVersion", i);
+      const diff = data.diffData();
+      data.saveSendingData();
+      sync.flushDataSyncData(); // the tick's save, with the batch in flight
+      data.sendEnd();
+      sync.flushDataSyncData(); // the save after the server stored it
+      return diff;
+    };
+    for (let i = 0; i < 50; i++) once(i);
+    const n = 200;
+    const t0 = performance.now();
+    let size = 0;
+    for (let i = 0; i < n; i++) size = JSON.stringify(once(i)).length;
+    const perCall = (performance.now() - t0) / n;
+    const saved = LocalDataManager.read(KEY_DATA_SYNC_DATA, "")!.length;
+    return [{
+      name: "sync upload of a 100 KB record, one field changed (diff, batch, two record saves)",
+      value: Math.round(perCall * 1000) / 1000,
+      unit: "ms/upload",
+      note: `${(baseText.length / 1024).toFixed(0)} KB record, difference ${size} bytes, saved record ${(saved / 1024).toFixed(0)} KB`,
+    }];
+  } finally {
+    sys.setStorage(prevStorage);
+  }
 }

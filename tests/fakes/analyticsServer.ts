@@ -1,5 +1,8 @@
 // A small analytics server on 127.0.0.1 (a free port) that records every POST:
 // its path and its JSON body. Tests read `posts` or wait for a number of them.
+// It stays apart from the game-server fake: the game reaches it on a base path
+// of its own, and its body is the bare {message} without the uid and appid
+// the game server checks on every command.
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 

@@ -35,9 +35,10 @@ describe("AdsConfig on a runtime without the native bridge", () => {
     const copied = installAdsConfig();
     expect(copied).toEqual([...CHANNEL_KEYS]);
     expect(CHANNEL_KEYS).toHaveLength(114);
+    const settings: Readonly<Record<string, string>> = CHANNEL_SETTINGS;
     for (const k of CHANNEL_KEYS) {
       if (k === "platformNameKey") continue;
-      expect(g[k], k).toEqual(k in CHANNEL_SETTINGS ? CHANNEL_SETTINGS[k] : TABLE_DEFAULTS[k] ?? "");
+      expect(g[k], k).toEqual(k in settings ? settings[k] : TABLE_DEFAULTS[k] ?? "");
     }
     expect(g.platformNameKey).toBe("native");
     expect([g.qqShareTime, g.show_interstitial_interval, g.interstitialStartDelay]).toEqual([2, 1, 0.5]);

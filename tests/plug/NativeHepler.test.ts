@@ -95,6 +95,20 @@ describe("NativeAndroidPlatformAccount.login", () => {
     expect(text).not.toMatch(/SECRET/);
   });
 
+  it.each<[string, unknown, string[], string[]]>([
+    // [case, answer, texts the line keeps, texts it must not carry]
+    ["a failed login keeps its error code readable", { platformType: "huaWeiApk", errCode: 7003, errMsg: "cancelled" }, ["7003", "cancelled"], []],
+    ["nested anonymous codes, sessions and signatures are masked", {
+      platformType: "huaWeiApk",
+      data: { code: "SECRET-C", openid: "o-1", extra: { anonymous_code: "SECRET-A", sessionKey: "SECRET-S", authSign: "SECRET-G", signature: "SECRET-X" } },
+    }, ["o-1"], ["SECRET"]],
+  ])("the log line: %s", (_n, answer, kept, hidden) => {
+    login(answer);
+    const text = JSON.stringify(logLines);
+    for (const k of kept) expect(text).toContain(k);
+    for (const h of hidden) expect(text).not.toContain(h);
+  });
+
   it("without the bridge the login fails at once and leaves no entry", () => {
     bridge.uninstall();
     const fails: string[] = [];

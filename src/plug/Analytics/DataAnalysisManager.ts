@@ -6,9 +6,10 @@
 //
 // Caveats:
 // - Server requests, platform detection and the login are other modules; they
-//   are looked up on `plug` when an event is sent. Without `plug.ServerManager`
-//   the post goes through `HttpHelper` to the global `analysisServerPath`
-//   (normalised the same way); an empty path sends nothing.
+//   are looked up on `plug` when an event is sent. Every post goes through
+//   `plug.ServerManager` (its analytics path: the configured one, else the
+//   built-in address; its host or plain road). Start-up publishes it before
+//   this service, so an event sent without it is only noted on the debug log.
 // - A stored "_mta_auid" that does not read as a finite number (or is blank)
 //   is ignored: the uid then comes from time plus random, as on a fresh
 //   install, so such players do not all share the uid "NaN".
@@ -17,7 +18,6 @@ import { log } from "../../engine/core";
 import { plug, publish, unpublish } from "../plug";
 import { LocalDataManager } from "../Storage/LocalDataManager";
 import { Debuger } from "../Debug/Debuger";
-import { HttpHelper } from "../Helper/HttpHelper";
 
 export type Fields = Record<string, unknown>;
 
@@ -45,7 +45,7 @@ interface VendorAnalytics { onCustomEventStart?(name: string, fields: Fields): v
 interface TtLike { reportAnalytics?(name: string, fields: Fields): void }
 type HostGlobals = {
   wx?: WxLike; tt?: TtLike; mta?: MtaLike; engineAnalytics?: VendorAnalytics;
-  analysisId?: string; zarnVersion?: string; APPSTOREID?: string; analysisServerPath?: string; platformNameKey?: string;
+  analysisId?: string; zarnVersion?: string; APPSTOREID?: string; platformNameKey?: string;
   DAMgr?: DataAnalysisManager;
 };
 const g = globalThis as unknown as HostGlobals;
@@ -76,14 +76,6 @@ function systemInfo(): SystemInfo | null {
 function nonEmpty(v: unknown): v is string { return typeof v === "string" && v !== ""; }
 
 function isMap(v: unknown): v is Fields { return typeof v === "object" && v !== null && !Array.isArray(v); }
-
-/** A bare host name gets the secure scheme, every path a trailing "/" (as the server requests do). */
-export function normaliseBasePath(path: string | undefined): string {
-  if (!path) return "";
-  let p = path.endsWith("/") ? path : path + "/";
-  if (!p.includes("http")) p = "https://" + p;
-  return p;
-}
 
 export class DataAnalysisManager {
   static readonly EmTaskRunEvent = EmTaskRunEvent;
@@ -289,9 +281,8 @@ export class DataAnalysisManager {
   private post(body: { message: Fields }): void {
     try {
       const sm = serverManager();
-      if (sm?.sendAnalysisHttpRequest) { sm.sendAnalysisHttpRequest(ANALYTICS_COMMAND, body); return; }
-      const base = normaliseBasePath(g.analysisServerPath);
-      if (base) HttpHelper.postJson(base + ANALYTICS_COMMAND, body);
+      if (sm?.sendAnalysisHttpRequest) sm.sendAnalysisHttpRequest(ANALYTICS_COMMAND, body);
+      else Debuger.debug("DataAnalysisManager: no server transport published; \"" + String(body.message.name) + "\" not sent");
     } catch (err) {
       log.warn("DataAnalysisManager: sending failed", String(err));
     }

@@ -7,8 +7,13 @@
 // the reserved ".invalid" domain until the build is given real ones, so a
 // stray request fails at once instead of reaching someone else's server.
 
-/** Ids, keys, addresses and credentials of the channel table, by key. */
-export const CHANNEL_SETTINGS: Readonly<Record<string, string>> = Object.freeze({
+// Each table's key set is closed: a module that reads a key a table lacks
+// fails to compile instead of reading undefined at run time.
+function settingsTable<K extends string>(table: Record<K, string>): Readonly<Record<K, string>> {
+  return Object.freeze(table);
+}
+
+const channelSettings = {
   // House-ad slots and the store link of the default native ad.
   banner_sid: "zarn_bv_banner",
   interstitial_sid: "zarn_bv_interstitial",
@@ -39,9 +44,13 @@ export const CHANNEL_SETTINGS: Readonly<Record<string, string>> = Object.freeze(
   // App and sharing.
   package_name: "com.zarn.brickvolley",
   qqShareImgUrl: "",
+  // The share template registered for the game on QQ; empty while the build has none.
+  qqShareTemplateId: "",
   // Analytics and servers.
   analysisServerPath: "",
   analysisDevServerPath: "",
+  // The built-in analytics server, used while `analysisServerPath` is empty.
+  analysisDefaultServerPath: "https://analysis.brickvolley.invalid",
   nativeAppId: "",
   analysisId: "",
   qqAdInterstitialId: "",
@@ -107,13 +116,21 @@ export const CHANNEL_SETTINGS: Readonly<Record<string, string>> = Object.freeze(
   // Huawei quick game.
   huaWeiAppId: "",
   huaWeiAnalysisId: "",
-});
+};
+
+/** A key of the bundled channel settings. */
+export type ChannelSettingKey = keyof typeof channelSettings;
+/** The bundled channel settings: exactly these keys, each a text. */
+export type ChannelSettings = Readonly<Record<ChannelSettingKey, string>>;
+
+/** Ids, keys, addresses and credentials of the channel table, by key. */
+export const CHANNEL_SETTINGS: ChannelSettings = settingsTable(channelSettings);
 
 /** The production game server's base address (no trailing "/"); becomes the global `serverPath`. */
 export const SERVER_PATH: string = CHANNEL_SETTINGS.masterServerPath;
 
 /** House-ad address formats, the ad switch-file prefix and the Base64 key; empty in this build. */
-export const HOUSE_AD_SETTINGS: Readonly<Record<string, string>> = Object.freeze({
+export const HOUSE_AD_SETTINGS = settingsTable({
   zarn_banner_request_url: "",
   zarn_banner_click_url: "",
   zarn_interstitial_request_url: "",
@@ -126,7 +143,7 @@ export const HOUSE_AD_SETTINGS: Readonly<Record<string, string>> = Object.freeze
 });
 
 /** The cross-promotion configuration server (scheme and host, no trailing "/"). */
-export const CROSS_PROMOTION_SETTINGS: Readonly<Record<string, string>> = Object.freeze({
+export const CROSS_PROMOTION_SETTINGS = settingsTable({
   moreGameConfigHost: "https://moregame.brickvolley.invalid",
 });
 
@@ -139,7 +156,7 @@ export const HUAWEI_TEST_AD_UNITS: Readonly<{ banner: string; interstitial: stri
 });
 
 /** The ByteDance game box that the more-games button opens: its app id and the host's mini-app address. */
-export const GAME_BOX_SETTINGS: Readonly<Record<string, string>> = Object.freeze({
+export const GAME_BOX_SETTINGS = settingsTable({
   ttGameBoxAppId: "tt_bv_gamebox",
   ttMiniAppSchema: "sslocal://microapp",
 });

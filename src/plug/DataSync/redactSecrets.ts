@@ -1,10 +1,20 @@
 // Copies of login answers and requests for log lines: every code, token,
 // session, signature or secret field is masked at any depth, so a log never
-// carries what would let someone log in as the player.
-const SECRET_FIELD = /code|token|session|secret|password|authsign|signature/i;
+// carries what would let someone log in as the player. This is the one rule
+// for every login line (the host logins, the native login, the server login).
+// `playerId` is masked too: the Huawei login sends it to the server as the
+// login code. An error code (`errCode`, `error_code`) names why a login
+// failed, not who logged in, so it stays readable.
+const SECRET_FIELD = /code|token|session|secret|password|authsign|signature|^playerid$/i;
+const ERROR_CODE_FIELD = /^err(or)?_?code$/i;
 
 function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === "object" && v !== null;
+}
+
+/** Whether a field of that name is masked in log lines. */
+function isSecretField(name: string): boolean {
+  return SECRET_FIELD.test(name) && !ERROR_CODE_FIELD.test(name);
 }
 
 export function redactSecrets(v: unknown, depth = 0): unknown {
@@ -13,7 +23,7 @@ export function redactSecrets(v: unknown, depth = 0): unknown {
   if (!isRecord(v)) return v;
   const out: Record<string, unknown> = {};
   for (const [k, x] of Object.entries(v)) {
-    out[k] = SECRET_FIELD.test(k) && x !== "" && x !== null && x !== undefined ? "***" : redactSecrets(x, depth + 1);
+    out[k] = isSecretField(k) && x !== "" && x !== null && x !== undefined ? "***" : redactSecrets(x, depth + 1);
   }
   return out;
 }

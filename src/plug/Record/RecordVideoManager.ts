@@ -67,7 +67,7 @@ export class RecordVideoManager extends EventTargetBasic {
   static readonly StatusType = StatusType;
   static readonly RecordCallEndType = RecordCallEndType;
   /** The share template registered for the game on QQ: the build's setting "qqShareTemplateId" (empty while it has none). */
-  static shareTemplateId: string = CHANNEL_SETTINGS["qqShareTemplateId"] ?? "";
+  static shareTemplateId: string = CHANNEL_SETTINGS.qqShareTemplateId;
   private static _instance: RecordVideoManager | null = null;
 
   static getInstance(): RecordVideoManager {

@@ -5,14 +5,17 @@ import { LocalDataManager } from "../../../src/plug/Storage/LocalDataManager";
 import { publish, resetPlug } from "../../../src/plug/plug";
 import { HttpHelper } from "../../../src/plug/Helper/HttpHelper";
 import { installPlatformUtil } from "../../../src/plug/Common/PlatformUtil";
+import { ServerManager, installServerManager, resetServerManager } from "../../../src/plug/Common/ServerManager";
+import { CHANNEL_SETTINGS } from "../../../src/plug/Config/Settings";
 import {
   DataAnalysisManager, installDataAnalysisManager, resetDataAnalysisManager,
 } from "../../../src/plug/Analytics/DataAnalysisManager";
 import { DataAnalysisUI } from "../../../src/plug/Analytics/DataAnalysisUI";
 import { AnalyticsServer } from "../../fakes/analyticsServer";
+import { makeWx, pretendPlatform } from "../../fakes/hosts";
 
 const g = globalThis as Record<string, any>;
-const CONFIG_KEYS = ["analysisServerPath", "analysisId", "APPSTOREID", "zarnVersion", "platformNameKey", "mta", "engineAnalytics", "tt", "wx"];
+const CONFIG_KEYS = ["analysisServerPath", "analysisId", "APPSTOREID", "zarnVersion", "platformNameKey", "mta", "engineAnalytics", "tt", "wx", "require"];
 const server = new AnalyticsServer();
 let mem: MemoryStorage;
 let synced: Array<[string, unknown]>;
@@ -47,6 +50,8 @@ beforeEach(() => {
   };
   publish("DataSyncManager", { getInstance: () => sync });
   installPlatformUtil();
+  // The server transport, as start-up publishes it before the analytics; it reads the path on its first post.
+  installServerManager();
   for (const k of CONFIG_KEYS) delete g[k];
   g.analysisServerPath = server.base;
   g.platformNameKey = "dev";
@@ -62,6 +67,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
   resetDataAnalysisManager();
+  resetServerManager();
   LocalDataManager.setNow();
   resetPlug();
   for (const k of CONFIG_KEYS) delete g[k];
@@ -69,9 +75,13 @@ afterEach(() => {
 });
 
 describe("the analytics message", () => {
-  it("posts triggerCustomEvent with the six added fields to the local server; a value 5 becomes {val: 5}", async () => {
+  it("posts triggerCustomEvent with the six added fields through the server transport to the local server; a value 5 becomes {val: 5}", async () => {
     vi.spyOn(Math, "random").mockReturnValue(0.1234);
+    const transport = vi.spyOn(ServerManager.instance, "sendAnalysisHttpRequest");
     g.DAMgr.sendEvent("开始游戏", 5);
+    expect(transport.mock.calls.map((c) => [c[0], (c[1] as any).message.name])).toEqual([
+      ["triggerCustomEvent", "login"], ["triggerCustomEvent", "开始游戏"],
+    ]);
     await server.waitFor(2);
     const post = server.posts.find((p) => p.body.message.name === "开始游戏")!;
     expect(post.path).toBe("/analysis/triggerCustomEvent");
@@ -92,10 +102,29 @@ describe("the analytics message", () => {
     expect(sent.at(-1)!.message).toMatchObject({ appid, ver });
   });
 
-  it("an empty analytics path sends nothing and nothing fails", () => {
+  it("an empty analytics path sends to the built-in analytics address, and nothing fails", () => {
     g.analysisServerPath = "";
+    vi.mocked(HttpHelper.postJson).mockImplementation((url) => { sent.push({ url, message: {} }); });
     expect(() => dam().sendEvent("x")).not.toThrow();
-    expect(sent).toEqual([]);
+    expect(CHANNEL_SETTINGS.analysisDefaultServerPath).toMatch(/^https:\/\/[^/]+\.invalid$/);
+    expect(sent.map((s) => s.url)).toEqual([
+      CHANNEL_SETTINGS.analysisDefaultServerPath + "/triggerCustomEvent", CHANNEL_SETTINGS.analysisDefaultServerPath + "/triggerCustomEvent",
+    ]);
+  });
+
+  it("on the WeChat platform the event goes through the host's request as JSON text", () => {
+    const restore = pretendPlatform({ platform: sys.WECHAT_GAME });
+    try {
+      const wx = makeWx();
+      g.wx = wx;
+      g.require = () => ({});
+      dam().sendDefEvent("x", { opt: "play" });
+      expect(sent).toEqual([]);
+      expect(wx.calls.map((c) => c.url)).toEqual([server.base + "/triggerCustomEvent", server.base + "/triggerCustomEvent"]);
+      const last = wx.calls[1];
+      expect([last.method, last.header]).toEqual(["POST", { "content-type": "application/json" }]);
+      expect(JSON.parse(String(last.data)).message).toMatchObject({ opt: "play", name: "x" });
+    } finally { restore(); }
   });
 
   it("a bare host name becomes https://host/ followed by the command", () => {

@@ -1,6 +1,8 @@
-// Load-end callbacks and the account record, without a server.
-import { describe, it, expect, afterEach } from "vitest";
-import { newDevice, startRun, endRun } from "./harness";
+// Load-end callbacks and the account record (without a server), and the
+// record's push to the test game server at the end of the login.
+import { describe, it, expect, afterEach, beforeAll, afterAll } from "vitest";
+import { newDevice, startRun, endRun, login, waitFor, settled, sleep } from "./harness";
+import { startGameServer, type GameServer } from "../../fakes/gameServer";
 import { PlayerAccountManager } from "../../../src/plug/DataSync/PlayerAccountManager";
 import { LocalDataManager } from "../../../src/plug/Storage/LocalDataManager";
 
@@ -61,5 +63,29 @@ describe("account record", () => {
     const acc = PlayerAccountManager.getInstance();
     expect(acc.nickName).toMatch(/^游客[0-9a-z]+$/);
     expect(dev.storage.getItem("Player_Account_Info_corrupt")).toBe("{oops");
+  });
+});
+
+describe("the account record on the server", () => {
+  let server: GameServer;
+  beforeAll(async () => { server = await startGameServer(); });
+  afterAll(async () => { await server.stop(); });
+
+  it("a new record goes up once with uid, appid, nickname and headUrl; an unchanged one is not sent again", async () => {
+    const dev = newDevice("acct");
+    let sync = startRun(dev, server);
+    expect(await login(sync)).toBe(true);
+    await waitFor(() => server.count("setAccoutInfo") === 1 && settled(sync), 2000, "setAccoutInfo");
+    const acc = PlayerAccountManager.getInstance();
+    expect(server.bodies("setAccoutInfo")[0]).toEqual({
+      uid: sync.getUserId(), appid: "test_app", message: { nickname: acc.nickName, headUrl: "" },
+    });
+    expect(acc.nickName).toMatch(/^游客/);
+    endRun();
+    sync = startRun(dev, server);
+    expect(await login(sync)).toBe(true);
+    await waitFor(() => PlayerAccountManager.peekInstance() !== null && settled(sync), 2000, "second run");
+    await sleep(80);
+    expect(server.count("setAccoutInfo")).toBe(1);
   });
 });

@@ -25,7 +25,7 @@ export interface Device { storage: MemoryStorage; code: string }
 
 export function newDevice(code: string): Device { return { storage: new MemoryStorage(), code }; }
 
-const touched = ["platformNameKey", "serverPath", "APPSTOREID", "devCode", "forcePushVersion", "wx"];
+const touched = ["platformNameKey", "serverPath", "APPSTOREID", "devCode", "forcePushVersion", "wx", "qg", "kwaigame"];
 
 /** Starts a run on the device against the server; answers the data-sync singleton. */
 export function startRun(device: Device, server: GameServer | null, tuning: Partial<DataSyncTuning> = {}): DataSyncManager {

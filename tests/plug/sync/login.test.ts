@@ -83,6 +83,7 @@ describe("first login on a new device", () => {
 });
 
 describe("a known account", () => {
+  let probeRuns = 0;
   async function firstRun(code: string, uid: string, store: Record<string, unknown>) {
     server.seed(uid, store, { code });
     const dev = newDevice(code);
@@ -130,6 +131,51 @@ describe("a known account", () => {
     expect(await login(sync)).toBe(true);
     expect(server.count("getStored") - n).toBe(pulls ? 2 : 1);
     expect(LocalDataManager.read("Coins")).toBe(pulls ? "50" : "1");
+  });
+
+  it("with the account known but no snapshot, pulls without writing locally and stores the server's version", async () => {
+    const dev = await firstRun("sam", "u_sam", { Coins: 1, syncVersion: 3 });
+    const localVersion = Number(dev.storage.getItem("syncVersion"));
+    dev.storage.removeItem("DataSyncData");
+    server.seed("u_sam", { Coins: 99, Gems: 5, syncVersion: 9 }, { code: "sam" });
+    const sync = startRun(dev, server);
+    const n = server.count("getStored");
+    expect(await login(sync)).toBe(true);
+    const pulls = server.bodies("getStored").slice(n);
+    expect(pulls.map((b) => b.message)).toEqual([{ syncVersion: localVersion }]);
+    expect(LocalDataManager.read("syncVersion")).toBe("9");
+    expect(LocalDataManager.read("Coins")).toBe("1");
+    expect(LocalDataManager.read("Gems")).toBeNull();
+    expect(sync.syncData.serverData).toMatchObject({ Coins: 99, Gems: 5 });
+    // The next upload follows the pulled version, not the stale local one.
+    const ups = server.count("updateStored");
+    LocalDataManager.write("Level", "4");
+    await waitFor(() => server.count("updateStored") > ups && settled(sync), 2000, "upload");
+    expect(server.bodies("updateStored").slice(ups)[0].message.update).toMatchObject({ Level: 4, syncVersion: 10 });
+  });
+
+  it.each([
+    ["a non-JSON body", { text: "<html>busy</html>" }],
+    ["ok 0", { reply: { ok: 0 } }],
+    ["d as text", { reply: { ok: 1, d: JSON.stringify({ syncVersion: 9 }) } }],
+    ["d as a list", { reply: { ok: 1, d: [{ syncVersion: 9 }] } }],
+  ])("a version probe answered with %s ends the login with true, pulls nothing and changes nothing here", async (_n, fault) => {
+    const code = "probe" + ++probeRuns;
+    const dev = await firstRun(code, "u_" + code, { Coins: 1, syncVersion: 3 });
+    // A sound probe would see the server ahead and pull.
+    server.seed("u_" + code, { Coins: 99, syncVersion: 9 }, { code });
+    server.fail("getStored", fault);
+    const before = dev.storage.snapshot();
+    const sync = startRun(dev, server);
+    const n = server.count("getStored");
+    expect(await login(sync)).toBe(true);
+    await sleep(40);
+    const sent = server.bodies("getStored").slice(n);
+    expect(sent).toHaveLength(1);
+    expect(sent[0].message.part).toEqual({ syncVersion: 1, forcePushVersion: 1 });
+    const after = dev.storage.snapshot();
+    for (const k of ["Coins", "syncVersion", "ServerUserId", "DataSyncData"]) expect(after[k], k).toBe(before[k]);
+    expect(sync.syncVersion).toBe(Number(before.syncVersion));
   });
 
   it("another account on the device drops the old snapshot, so unchanged keys still reach the new account", async () => {
@@ -227,5 +273,31 @@ describe("log lines", () => {
     expect(logs.lines.length).toBeGreaterThan(0);
     expect(logs.text()).not.toContain("s3cr3t-dev-code");
     expect(logs.text()).not.toContain("t_" + sync.getUserId());
+  });
+
+  type HostLogin = (o: { success(r: unknown): void }) => void;
+  it.each<[string, string, Record<string, unknown>, string[]]>([
+    // [host, platform key, host globals, values that must stay out of the log]
+    ["a Huawei quick game (playerId is the login code)", "huaWei", {
+      qg: { getProvider: () => "huawei", gameLoginWithReal: ((o) => o.success({ playerId: "HW-PLAYER-7", playerLevel: 3, ts: 1700000000, gameAuthSign: "HW-SIGN-7", displayName: "Hua" })) as HostLogin },
+    }, ["HW-PLAYER-7", "HW-SIGN-7"]],
+    ["Kuaishou", "kwaigame", {
+      kwaigame: { login: ((o) => o.success({ gameUserId: "KS-USER-7", gameToken: "KS-TOKEN-7" })) as HostLogin },
+    }, ["KS-USER-7", "KS-TOKEN-7"]],
+    ["a WeChat-style host", "wx", {
+      wx: { login: ((o) => o.success({ code: "WX-CODE-7", anonymousCode: "WX-ANON-7" })) as HostLogin },
+    }, ["WX-CODE-7", "WX-ANON-7"]],
+  ])("on %s the login lines carry no code, token or signature", async (_host, key, hosts, secrets) => {
+    const sync = startRun(newDevice("unused-" + key), server);
+    setGlobal("platformNameKey", key);
+    for (const [name, obj] of Object.entries(hosts)) setGlobal(name, obj);
+    const logs = captureLogs();
+    try {
+      expect(await login(sync)).toBe(true);
+    } finally { logs.stop(); }
+    // The first secret is what the server got as the login code.
+    expect(server.bodies("onLogin").at(-1).message.code).toBe(secrets[0]);
+    expect(logs.lines.some((l) => l.includes("login succes res=="))).toBe(true);
+    for (const s of secrets) expect(logs.text()).not.toContain(s);
   });
 });

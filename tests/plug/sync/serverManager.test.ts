@@ -9,7 +9,11 @@ import { startGameServer, type GameServer } from "../../fakes/gameServer";
 let server: GameServer;
 beforeAll(async () => { server = await startGameServer(); });
 afterAll(async () => { await server.stop(); });
-afterEach(() => { ServerManager.resetInstance(); setGlobal("serverPath", undefined); setGlobal("APPSTOREID", undefined); server.clearFaults(); });
+afterEach(() => {
+  ServerManager.resetInstance();
+  for (const k of ["serverPath", "analysisServerPath", "APPSTOREID"]) setGlobal(k, undefined);
+  server.clearFaults();
+});
 
 describe("paths and app id", () => {
   it.each([
@@ -26,6 +30,21 @@ describe("paths and app id", () => {
     expect(ServerManager.instance.serverPath).toBe(CHANNEL_SETTINGS.masterServerPath + "/");
     setGlobal("serverPath", "other.example");
     expect(ServerManager.instance.serverPath).toBe(CHANNEL_SETTINGS.masterServerPath + "/");
+  });
+
+  it("an empty analytics path gives the built-in analytics address with its \"/\"; the path is read once", () => {
+    setGlobal("analysisServerPath", "");
+    expect(CHANNEL_SETTINGS.analysisDefaultServerPath).not.toBe("");
+    expect(ServerManager.instance.analysisServerPath).toBe(CHANNEL_SETTINGS.analysisDefaultServerPath + "/");
+    setGlobal("analysisServerPath", "stats.example");
+    expect(ServerManager.instance.analysisServerPath).toBe(CHANNEL_SETTINGS.analysisDefaultServerPath + "/");
+    ServerManager.resetInstance();
+    expect(ServerManager.instance.analysisServerPath).toBe("https://stats.example/");
+  });
+
+  it("the settings table has a closed key set", () => {
+    // @ts-expect-error a key the table lacks does not compile
+    expect(CHANNEL_SETTINGS.noSuchSetting).toBeUndefined();
   });
 
   it("an empty APPSTOREID gives dev_unknow", () => {

@@ -1,7 +1,7 @@
 // Uploads against the test game server: resend with the same version until
 // stored, the server down or refusing, slow, hung and malformed answers, and
 // what survives from one run into the next.
-import { describe, it, expect, beforeAll, afterAll, afterEach } from "vitest";
+import { describe, it, expect, beforeAll, afterAll, afterEach, vi } from "vitest";
 import { startGameServer, type GameServer, type Fault } from "../../fakes/gameServer";
 import { newDevice, startRun, endRun, login, waitFor, settled, sleep, type Device } from "./harness";
 import { LocalDataManager } from "../../../src/plug/Storage/LocalDataManager";
@@ -122,6 +122,48 @@ describe("a late answer of a timed-out upload", () => {
     expect(sync.syncData.serverData.B).toBeUndefined();
     held[2]({ ok: 1 });
     expect(sync.syncData.serverData.B).toBe(2);
+  });
+});
+
+describe("back-off after failed uploads", () => {
+  it("waits the base time before the first resend, twice as long after the second failure, and keeps the batch", async () => {
+    const base = 1000, tick = 15;
+    const { sync } = await loggedIn({ syncVersion: 1 }, { retryBaseMs: base, retryMaxMs: 60000, mergeSendDuration: tick, requestTimeoutMs: 0 });
+    const held: { message: unknown; ok: (r: unknown) => void; fail: () => void }[] = [];
+    sync.sendHttpRequest = (cmd, body, ok, fail) => {
+      if (cmd === "updateStored") held.push({ message: structuredClone((body as { message: unknown }).message), ok: ok!, fail: () => fail!() });
+    };
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
+    try {
+      sync.initMergeSend(); // the upload tick, now on the fake clock
+      LocalDataManager.write("A", 1);
+      vi.advanceTimersByTime(tick);
+      expect(held).toHaveLength(1);
+
+      held[0].fail();
+      vi.advanceTimersByTime(base - 1);
+      expect(held).toHaveLength(1);
+      vi.advanceTimersByTime(tick + 1);
+      expect(held).toHaveLength(2);
+
+      held[1].ok({ ok: 0, m: "busy" });
+      vi.advanceTimersByTime(2 * base - 1);
+      expect(held).toHaveLength(2);
+      vi.advanceTimersByTime(tick + 1);
+      expect(held).toHaveLength(3);
+
+      // Every attempt carried the same batch under the same version.
+      expect(held[1].message).toEqual(held[0].message);
+      expect(held[2].message).toEqual(held[0].message);
+      expect(held[0].message).toEqual({ update: { A: 1, syncVersion: sync.syncVersion } });
+      held[2].ok({ ok: 1 });
+      expect(settled(sync)).toBe(true);
+      expect(sync.syncData.serverData.A).toBe(1);
+      vi.advanceTimersByTime(10 * base);
+      expect(held).toHaveLength(3);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -4,13 +4,14 @@
 // Two mends over the plain protocol: an answer that is not a record fails
 // with a clear message and leaves `platformNameKey` alone (so does an answer
 // without a platform type), and the login line in the log carries the answer
-// with its codes and tokens masked.
+// with its codes and tokens masked (the one masking rule of every login line).
 import { NativeHepler } from "../../Helper/NativeHepler";
 import { JsonUtil } from "../../Util/JsonUtil";
 import { Debuger } from "../../Debug/Debuger";
 import { LocalDataManager } from "../../Storage/LocalDataManager";
 import { setGlobal } from "../../Common/HostObjects";
 import { registerCommon, unregisterCommon } from "../../Common/ZarnCommon";
+import { redactSecrets } from "../../DataSync/redactSecrets";
 
 export interface NativeLoginData { code?: string; [field: string]: unknown }
 export interface NativeLoginAnswer { platformType?: string; errCode?: unknown; errMsg?: string; data?: NativeLoginData }
@@ -20,19 +21,9 @@ export interface NativeLoginOptions {
 }
 
 export const NATIVE_USER_CODE_KEY = "nativeUserCode";
-const SECRET_FIELD = /^(code|.*token.*|.*session.*|.*secret.*|.*password.*)$/i;
 
 function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === "object" && v !== null && !Array.isArray(v);
-}
-
-/** A copy for log lines: every code, token, session or secret field masked, at any depth. */
-export function redactLoginAnswer(v: unknown): unknown {
-  if (Array.isArray(v)) return v.map(redactLoginAnswer);
-  if (!isRecord(v)) return v;
-  const out: Record<string, unknown> = {};
-  for (const [k, x] of Object.entries(v)) out[k] = SECRET_FIELD.test(k) && x !== "" && x != null ? "***" : redactLoginAnswer(x);
-  return out;
 }
 
 export class NativeAndroidPlatformAccount {
@@ -68,7 +59,7 @@ export class NativeAndroidPlatformAccount {
       return;
     }
     const a = answer as NativeLoginAnswer;
-    Debuger.log("native login answer, platformType " + a.platformType, JSON.stringify(redactLoginAnswer(a)));
+    Debuger.log("native login answer, platformType " + a.platformType, JSON.stringify(redactSecrets(a)));
     if (typeof a.platformType === "string" && a.platformType !== "") setGlobal("platformNameKey", a.platformType);
     if ("errCode" in a) { fail(String(a.errMsg ?? "")); return; }
     const data = isRecord(a.data) ? (a.data as NativeLoginData) : undefined;
