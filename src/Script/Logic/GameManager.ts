@@ -457,7 +457,8 @@ export class GameManager extends Component {
     if (tally > limit) {
       if (!(bricks?.getBrickCount() ?? 0)) {
         LevelManager.getInstance().getLevelPlayData().is_win = true;
-        this.later(() => this.gameOver());
+        // A revive past the limit builds three such lines in one frame: the game ends once.
+        this.later(() => { if (!this.isGameIdle()) this.gameOver(); });
       }
       return;
     }
