@@ -19,6 +19,7 @@ export const MESSAGE_KEYS = [
   "WaitingNewLevel",
   "not_enough_money",
   "purchase_this_ball",
+  "Level_Load_Failed",
 ] as const;
 
 /**

@@ -29,6 +29,7 @@ import { WXRecordEasyBtn } from "../Script/ShareRecord/WXRecordEasyBtn";
 import { ZOrderInit } from "../Script/Layout/ZOrderInit";
 import { FontSize, Frames, Palette } from "../Script/UI/Theme";
 import { skillIconPrefab, skillIconFrameName } from "../Prefab/Public/SkillIconPrefab";
+import { brickConfigComponent } from "../Prefab/Public/BrickConfigPrefab";
 import { UISceneSwitchClosePrefab } from "../Prefab/UI/sceneSwitch";
 import { label, outline, sprite } from "../Prefab/parts";
 import { GameSceneDesc, LAUNCH_INTERVAL } from "./GameScene";
@@ -204,6 +205,8 @@ export function challengeGameSceneDesc(): NodeDesc {
       {
         name: "managers",
         components: [
+          // The brick table first, so that its rows are ready when the managers wake.
+          brickConfigComponent(),
           { type: GameManager, props: { bindRoot: boardRoot, game_models: GameModes.Chanllenge } },
           { type: BrickManager, props: { bindRoot: boardRoot } },
           { type: PropManager, props: { bindRoot: boardRoot } },

@@ -28,6 +28,7 @@ import { AnimationUIStateAdaptiveScene } from "../Script/Layout/AnimationUIState
 import { ZOrderInit } from "../Script/Layout/ZOrderInit";
 import { FontSize, Frames, Palette } from "../Script/UI/Theme";
 import { wallPrefabDesc } from "../Prefab/Public/BoardPrefabs";
+import { brickConfigComponent } from "../Prefab/Public/BrickConfigPrefab";
 import { UISceneSwitchClosePrefab } from "../Prefab/UI/sceneSwitch";
 import { buttonNode, fullScreen, label, outline, sprite } from "../Prefab/parts";
 import { GameFrames } from "./GameSceneFrames";
@@ -175,6 +176,8 @@ export const GameSceneDesc: NodeDesc = {
     {
       name: "managers",
       components: [
+        // The brick table first, so that its rows are ready when the managers wake.
+        brickConfigComponent(),
         { type: GameManager, props: { bindRoot: boardRoot } },
         { type: BrickManager, props: { bindRoot: boardRoot } },
         { type: PropManager, props: { bindRoot: boardRoot } },

@@ -1,11 +1,12 @@
 // Makes "GameScene" loadable by name, with everything its data and popups
-// name: the board, prop and effect prefabs, the scene's drawings, the start,
+// name: the board, prop, brick-configuration and effect prefabs, the scene's drawings, the start,
 // upgrade and pause popups, the guide overlays, the popup openers the game
 // flow uses, and the tutorial flags. Safe to call again.
 import { registerPrefab, registerSceneDesc } from "../engine/assets";
 import { registerBoardPrefabs } from "../Prefab/Public/BoardPrefabs";
 import { registerEffectPrefabs } from "../Prefab/Public/EffectPrefabs";
 import { registerPropPrefabs } from "../Prefab/Public/PropPrefabs";
+import { registerBrickConfigPrefab } from "../Prefab/Public/BrickConfigPrefab";
 import { SCENE_POPUP_PREFABS } from "../Prefab/UI/Popup/scenePopups";
 import { GUIDE_PREFABS } from "../Prefab/UI/Guide/guides";
 import { installScenePopups } from "../Script/Logic/PopupRegistry";
@@ -20,6 +21,7 @@ export function registerGameScenePrefabs(): void {
   registerGameSceneFrames();
   registerBoardPrefabs();
   registerPropPrefabs();
+  registerBrickConfigPrefab();
   registerEffectPrefabs();
   for (const [path, desc] of Object.entries({ ...SCENE_POPUP_PREFABS, ...GUIDE_PREFABS })) registerPrefab(path, desc);
 }

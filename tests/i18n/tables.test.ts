@@ -3,21 +3,11 @@ import {
   GAME_STRING_KEYS, BALL_KINDS, NAMED_SKILLS, SKILL_TEXT_KEYS, AD_MESSAGE_KEYS, skillNameKey, STRING_TABLES,
 } from "../../src/i18n";
 import { Ball, SkillEnum } from "../../src/Script/Define/GameEnum";
+import { GAPS } from "./tableGaps";
 
 const tables = Object.fromEntries(STRING_TABLES) as Record<string, Record<string, string>>;
 const CODES = ["de", "en", "fr", "jp", "kr", "ru", "zh"] as const;
 
-// Keys that a table leaves out on purpose: the game then shows an empty message
-// (or the label's own text) in that language.
-const GAPS: Record<string, string[]> = {
-  de: ["Score", "Gain_star", "WaitingNewLevel"],
-  en: ["Gain_coin", "Gain_star", "WaitingNewLevel"],
-  fr: ["Gain_star", "WaitingNewLevel"],
-  jp: ["Score", "Gain_star", "WaitingNewLevel"],
-  kr: ["Score", "Gain_star", "WaitingNewLevel"],
-  ru: ["Score", "Gain_star", "WaitingNewLevel"],
-  zh: [],
-};
 
 /** Counts of the caller-filled placeholders: "{n}" for the message box, "%d"-style for the skill texts. */
 function placeholders(text: string): { braces: string[]; percent: number } {

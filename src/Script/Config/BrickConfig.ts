@@ -1,15 +1,19 @@
 // The designer's brick table, a component of each game scene: brick kinds and
 // their weights (drawn through an alias table), the drifting weights of how many
 // bricks a classic row holds, the hit-point multiplier steps, and the colour
-// ramp by hit points. The designer values live here as the component's defaults
-// until the scene and prefab data carry them. The alias table is built on load
+// ramp by hit points. The designer values are the scenes' and the prefab's data
+// (Prefab/Public/BrickConfigPrefab); a bare component starts from the same
+// values. Rows arriving as plain data become their row classes on load, a field
+// of the wrong type keeping the class default. The alias table is built on load
 // and not rebuilt during a scene; the count weights return to the configured
 // ones at every new game.
-import { Component, Color } from "../../engine/core";
+import { Component, Color, log } from "../../engine/core";
+import { BRICK_CONFIG_VALUES } from "../../Prefab/Public/BrickConfigPrefab";
 import { GameDefineEnum } from "../Define/GameEnum";
 import { getRandNumber, objectClone } from "../Define/GameDefine";
 import { random } from "../Tools/Common/Random";
 import { RandomCustom } from "./RandomCustom";
+import { copyMembers } from "./RecordCopy";
 
 export class BrickConfigItem {
   static readonly cname = "BrickConfigItem";
@@ -60,25 +64,39 @@ export const DEFAULT_BRICK_COLORS: readonly string[] = [
 ];
 
 /**
- * Designer values of the shipped scenes. Box bricks dominate and the four
- * triangles share the rest; rows start thin and drift towards four or five
- * bricks; multipliers come in after row 20 and grow rarer-but-stronger later.
+ * The rows of one table as their class: rows already of it stay as they are,
+ * plain rows are copied onto a fresh one (the prefab field taken as given), and
+ * anything that is not a row is dropped with an error.
  */
-export const BRICK_CONFIG_DEFAULTS = {
-  kinds: [[GameDefineEnum.Brick_Box, 6], [GameDefineEnum.Brick_Ladder_Left_Down, 1], [GameDefineEnum.Brick_Ladder_Left_Up, 1],
-    [GameDefineEnum.Brick_Ladder_Right_Down, 1], [GameDefineEnum.Brick_Ladder_Right_Up, 1]] as const,
-  counts: [[1, 15, 3], [2, 35, 12], [3, 30, 25], [4, 15, 30], [5, 5, 20], [6, 0, 10]] as const,
-  hpTimes: [[0, 1, 100], [20, 2, 80], [50, 3, 70], [80, 3, 60]] as const,
-};
+function rowsOf<T extends object>(list: unknown, Row: new () => T, label: string): T[] {
+  if (!Array.isArray(list)) {
+    log.error(`BrickConfig.${label} is not a list; it is left empty`);
+    return [];
+  }
+  const out: T[] = [];
+  list.forEach((row: unknown, i) => {
+    if (row instanceof Row) { out.push(row); return; }
+    if (row === null || typeof row !== "object" || Array.isArray(row)) {
+      log.error(`BrickConfig.${label}[${i}] is not a row; it is dropped`);
+      return;
+    }
+    const item = new Row();
+    copyMembers(item, row, `BrickConfig.${label}[${i}]`, ["brick_pre"]);
+    if ("brick_pre" in row && "brick_pre" in item) (item as { brick_pre: unknown }).brick_pre = (row as { brick_pre: unknown }).brick_pre;
+    out.push(item);
+  });
+  return out;
+}
 
 export class BrickConfig extends Component {
   static readonly cname = "BrickConfig";
 
-  config: BrickConfigItem[] = BRICK_CONFIG_DEFAULTS.kinds.map(([em, p]) => new BrickConfigItem(em, p));
-  brick_count_weight_vec_config: BrickCountWeight[] =
-    BRICK_CONFIG_DEFAULTS.counts.map(([c, w, f]) => new BrickCountWeight(c, w, f));
+  config: BrickConfigItem[] = BRICK_CONFIG_VALUES.config.map((r) => new BrickConfigItem(r.brick_em, r.prob));
+  brick_count_weight_vec_config: BrickCountWeight[] = BRICK_CONFIG_VALUES.brick_count_weight_vec_config
+    .map((r) => new BrickCountWeight(r.brick_count, r.current_weight, r.finally_weight));
   brick_count_weight_vec: BrickCountWeight[] = [];
-  brick_hp_times_vec: BrickHpTimes[] = BRICK_CONFIG_DEFAULTS.hpTimes.map(([t, m, p]) => new BrickHpTimes(t, m, p));
+  brick_hp_times_vec: BrickHpTimes[] = BRICK_CONFIG_VALUES.brick_hp_times_vec
+    .map((r) => new BrickHpTimes(r.tally, r.max_times, r.take_prop));
   colors: Color[] = [];
   random_custom = new RandomCustom();
 
@@ -89,6 +107,9 @@ export class BrickConfig extends Component {
 
   override onLoad(): void {
     if (this.colors.length === 0) this.initColor();
+    this.config = rowsOf(this.config, BrickConfigItem, "config");
+    this.brick_count_weight_vec_config = rowsOf(this.brick_count_weight_vec_config, BrickCountWeight, "brick_count_weight_vec_config");
+    this.brick_hp_times_vec = rowsOf(this.brick_hp_times_vec, BrickHpTimes, "brick_hp_times_vec");
     this.buildTable();
     this.resetBrickWeight();
   }

@@ -3,7 +3,8 @@
 // on first use: it starts the background read of the level files (the engine's
 // JSON loader, or the one given to `setLevelFileLoader`), loads the archive and
 // selects the next challenge level. Under Node the engine reads files at once,
-// so the levels are there as soon as the manager exists.
+// so the levels are there as soon as the manager exists; `levelsRead` tells a
+// caller so without waiting for a promise (the menu answers a tap at once then).
 import { loadJson } from "../../engine/assets/loadJson";
 import { LocalDataManager } from "../../plug/Storage/LocalDataManager";
 import { EventDefine } from "../Define/EventDefine";
@@ -42,15 +43,35 @@ export class LevelManager {
   readonly level_archives = new LevelsArchives();
   readonly level_play_data = new LevelPlayData();
 
+  /** Level files asked for and not answered yet. */
+  private pendingReads = 0;
+
   constructor(store = new LevelFileStore()) {
     this.level_config = new LevelConfig(this.grade_info, store);
-    void store.preload(fileLoader ?? loadJson);
+    void store.preload(this.countingLoader(fileLoader ?? loadJson));
     this.level_archives.loadData();
     this.selectNewLevel();
   }
 
   /** Resolves once the background read of the level files has ended. */
   whenLevelsReady(): Promise<void> { return this.level_config.store.whenReady(); }
+
+  /** Whether every level file has answered (read or failed), known without waiting. */
+  levelsRead(): boolean { return this.pendingReads === 0; }
+
+  private countingLoader(loader: JsonFileLoader): JsonFileLoader {
+    return (path, cb) => {
+      this.pendingReads++;
+      let answered = false;
+      const answer = () => { if (!answered) { answered = true; this.pendingReads--; } };
+      try {
+        loader(path, (err, data) => { answer(); cb(err, data); });
+      } catch (err) {
+        answer();
+        throw err;
+      }
+    };
+  }
 
   setGrade(mode: number): void {
     this.grade_info.selectMode = mode;

@@ -2,7 +2,9 @@
 // opens on the page that holds the next level to play and fills that page and
 // its two neighbours (more as the player turns pages). Each level shows as
 // passed (with its stars), open, locked behind the previous level, or locked
-// by stars; a tap on a passed or open one plays it through the curtain.
+// by stars; a tap on a passed or open one plays it through the curtain. The
+// pages are built once the level files have been read, and a tap on a level
+// without a record shows "Level_Load_Failed" and stays.
 //
 // Rules kept here:
 // - The pages are those p = 0, 1, ... for which level p x 16 + 1 exists.
@@ -22,7 +24,9 @@ import type { LevelsArchives } from "../Config/LevelsArchives";
 import { GameModes } from "../Define/GameEnum";
 import { AdaptiveScreen, setStr } from "../Define/GameDefine";
 import { PlayerManager } from "../Logic/PlayerManager";
+import { LEVEL_MISSING_KEY } from "./MainScene";
 import { UIBase } from "../UI/UIBase";
+import { UIMessage } from "../UI/Popup/UIMessage";
 import { UISceneSwitch } from "../UI/UISceneSwitch";
 
 /** The item's level number, kept on the clone. */
@@ -71,13 +75,26 @@ export class ChallengeSelectScene extends BoundComponent {
 
   override onLoad(): void {
     AdaptiveScreen();
+    const lm = LevelManager.getInstance();
+    if (lm.levelsRead()) this.buildPages();
+    else {
+      // The pages follow the level files, so they wait for the background read.
+      void lm.whenLevelsReady().then(() => {
+        if (!this.node?.isValid) return;
+        this.buildPages();
+        this.turnToLastPage();
+      });
+    }
+    this._pageview?.on("page-turning", this.btnScrollEvent, this);
+    this.updateViewScore();
+  }
+
+  private buildPages(): void {
     let pages = 0;
     while (this.level_config.hasLevel(pages * this.page_level_count + 1)) pages++;
     this.page_count = pages;
     log.log("pagecount " + pages);
-    this._pageview?.on("page-turning", this.btnScrollEvent, this);
     this.updateAllPage();
-    this.updateViewScore();
   }
 
   override onEnable(): void {
@@ -184,8 +201,14 @@ export class ChallengeSelectScene extends BoundComponent {
     const n = item.tagIndex;
     if (!n) return;
     const lm = LevelManager.getInstance();
-    lm.setSelectLevelNumber(n);
     lm.setGrade(GameModes.Chanllenge);
+    // A passed level shows from the archive alone; its file may still be missing.
+    if (!lm.hasLevel(n)) {
+      log.error(`level ${n} has no record: staying in the picker`);
+      UIMessage.create(null, LEVEL_MISSING_KEY);
+      return;
+    }
+    lm.setSelectLevelNumber(n);
     UISceneSwitch.createByScene("ChallengeGameScene");
   }
 

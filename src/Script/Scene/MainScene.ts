@@ -15,6 +15,10 @@
 //   second's refresh, so a double tap opened two boxes).
 // - A button whose target scene or popup is not in this build logs the load
 //   error and changes nothing: no curtain closes over the menu and no stars are spent.
+// - The challenge and high-grade buttons wait for the level files; when the
+//   chosen level has no record they show "Level_Load_Failed" and stay in the
+//   menu. The high grade draws its level at the tap (not at the curtain), so
+//   the three stars are spent only on a level that exists.
 import { director, log, type Node } from "../../engine/core";
 import { Animation } from "../../engine/animation";
 import { BoundComponent } from "../../engine/binder";
@@ -53,6 +57,8 @@ export const STAR_LIGHT_STEP = 0.33;
 export const FREE_VIDEO_DIM = 120;
 export const REWARD_VIDEO_COINS = 10;
 export const CHALLENGE_SCENE = "ChallengeGameScene";
+/** The message when the chosen level's file is missing or unreadable. */
+export const LEVEL_MISSING_KEY = "Level_Load_Failed";
 
 interface MenuAudio {
   playMusic?(name: string): unknown;
@@ -103,6 +109,10 @@ export class MainScene extends BoundComponent {
   gameArchive: GameArchive | null = null;
   /** Set once the high grade is on its way: no button answers any more. */
   private leaving = false;
+  /** A level button is waiting for the level files. */
+  private waitingForLevels = false;
+  /** The menu has closed a curtain towards another scene; a late answer of the level files starts nothing. */
+  private switching = false;
 
   // ---- bound ----
   _labGold: Node | null = null;
@@ -141,7 +151,7 @@ export class MainScene extends BoundComponent {
     this.gameArchive = GameConfig.getInstance().getGameArchive();
     LevelManager.getInstance().selectNewLevel();
     GuideManager.getInstance().beginLoginMain();
-    if (GameManager.autoInGame() && !g.autoPlayGame) UISceneSwitch.createByScene("GameScene");
+    if (GameManager.autoInGame() && !g.autoPlayGame) this.switchTo("GameScene");
     GameManager.cleanAutoGame();
     g.autoPlayGame = true;
     this.initDebugView();
@@ -231,7 +241,7 @@ export class MainScene extends BoundComponent {
   _onPlay_classicTouchEnd(): void {
     if (isDebugModel()) this.audioIntervalBox(this.boxText(this._audioIntervalBox));
     LevelManager.getInstance().setGrade(GameModes.Tradition);
-    UISceneSwitch.createByScene("GameScene");
+    this.switchTo("GameScene");
   }
 
   _onPlay_challengeTouchEnd(): void {
@@ -243,7 +253,10 @@ export class MainScene extends BoundComponent {
     }
     if (lm.isPass(lm.getCurLevelId())) { UIMessage.create(null, "WaitingNewLevel"); return; }
     if (this.sceneMissing(CHALLENGE_SCENE)) return;
-    UISceneSwitch.createByScene(CHALLENGE_SCENE);
+    this.afterLevelsRead(() => {
+      if (!lm.hasLevel(lm.getCurLevelId())) { this.levelMissing(GameModes.Chanllenge, lm.getCurLevelId()); return; }
+      this.switchTo(CHALLENGE_SCENE);
+    });
   }
 
   _onBtnHighGradeTouchEnd(): void {
@@ -258,18 +271,22 @@ export class MainScene extends BoundComponent {
       return;
     }
     if (this.sceneMissing(CHALLENGE_SCENE)) return;
-    this.leaving = true;
-    stopAllButtonEvent(this.node);
-    if (!debug) lm.level_archives.useStar(HIGH_GRADE_STARS);
-    this.updateView();
-    this.scheduleOnce(() => {
-      lm.setGrade(GameModes.HighGrade);
-      if (debug) {
-        this.takeDebugLevel(this._highGradeBox, LevelCount[GameModes.HighGrade]);
-        this.audioIntervalBox(this.boxText(this._audioIntervalBox));
-      }
-      UISceneSwitch.createByScene(CHALLENGE_SCENE);
-    }, HIGH_GRADE_DELAY);
+    this.afterLevelsRead(() => {
+      // The level is drawn now rather than at the curtain, so that no star is
+      // spent on a level this build cannot open.
+      const { level, exists } = this.drawHighGradeLevel(debug);
+      if (!exists) { this.levelMissing(GameModes.HighGrade, level); return; }
+      this.leaving = true;
+      stopAllButtonEvent(this.node);
+      if (!debug) lm.level_archives.useStar(HIGH_GRADE_STARS);
+      this.updateView();
+      this.scheduleOnce(() => {
+        lm.setGrade(GameModes.HighGrade);
+        lm.setSelectLevelNumber(level);
+        if (debug) this.audioIntervalBox(this.boxText(this._audioIntervalBox));
+        this.switchTo(CHALLENGE_SCENE);
+      }, HIGH_GRADE_DELAY);
+    });
   }
 
   _onShopTouchEnd(): void {
@@ -387,6 +404,51 @@ export class MainScene extends BoundComponent {
     const n = parseDebugLevel(text, max);
     if (n === null) { log.warn(`debug level "${text}" ignored: a whole number from 1 to ${max}`); return; }
     LevelManager.getInstance().setSelectLevelNumber(n);
+  }
+
+  /**
+   * Runs `then` once every level file has answered: at once when they all
+   * have, else when the background read ends (the menu may be gone by then).
+   * Taps while the read is still going are ignored, so a wait never queues
+   * a second switch.
+   */
+  private afterLevelsRead(then: () => void): void {
+    const lm = LevelManager.getInstance();
+    if (lm.levelsRead()) { then(); return; }
+    if (this.waitingForLevels) return;
+    this.waitingForLevels = true;
+    void lm.whenLevelsReady().then(() => {
+      this.waitingForLevels = false;
+      if (this.node?.isValid && this.enabledInHierarchy && !this.leaving && !this.switching) then();
+    });
+  }
+
+  /**
+   * The high-grade level this tap plays (drawn, or under `DebugModel` typed in
+   * its box) and whether its record exists. The menu keeps its mode and the
+   * challenge level it shows until the curtain closes.
+   */
+  private drawHighGradeLevel(debug: boolean): { level: number; exists: boolean } {
+    const lm = LevelManager.getInstance();
+    const mode = lm.getGradeId(), shown = lm.getCurLevelId();
+    lm.setGrade(GameModes.HighGrade);
+    if (debug) this.takeDebugLevel(this._highGradeBox, LevelCount[GameModes.HighGrade]);
+    const level = lm.getCurLevelId();
+    const exists = lm.hasLevel(level);
+    lm.setGrade(mode);
+    lm.setSelectLevelNumber(shown);
+    return { level, exists };
+  }
+
+  private switchTo(scene: string): void {
+    this.switching = true;
+    UISceneSwitch.createByScene(scene);
+  }
+
+  /** No record for the chosen level: say so and stay in the menu. */
+  private levelMissing(mode: number, level: number): void {
+    log.error(`level ${level} of mode ${mode} has no record: staying in the menu`);
+    UIMessage.create(null, LEVEL_MISSING_KEY);
   }
 
   private boxText(box: Node | null): string { return box?.getComponent(EditBox)?.string ?? ""; }

@@ -101,7 +101,9 @@ export function setUpMenu(storage: Record<string, string> = {}, opts: { targets?
     sendEvent: (name: string, data?: unknown) => events.push({ name, data }),
     sendDayOnceEvent: (day: string, name: string, data?: unknown) => events.push({ name, data, day }),
   };
-  const strings: Record<string, string> = { Gain_coin: "获得钻石{0}", Gain_star: "获得星星{0}", WaitingNewLevel: "新关卡正在制作中" };
+  const strings: Record<string, string> = {
+    Gain_coin: "获得钻石{0}", Gain_star: "获得星星{0}", WaitingNewLevel: "新关卡正在制作中", Level_Load_Failed: "关卡加载失败，请稍后再试",
+  };
   g.i18n = { t: (k: string) => strings[k] };
   const logs: string[] = [];
   const keep = (...a: unknown[]) => logs.push(a.map(String).join(" "));
