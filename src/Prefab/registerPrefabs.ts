@@ -1,10 +1,12 @@
 // Registers the popup and curtain prefabs under the paths the popups load them
-// from (`uipath` + prefab name). Needs the theme's drawings first.
+// from (`uipath` + prefab name), and the star burst "star_tx" that the menu
+// and the skin shop carry. Needs the theme's drawings first.
 import { registerPrefab } from "../engine/assets";
 import { registerTheme } from "../Script/UI/Theme";
 import { UIMessageAddSkillPrefab, UIMessageNonClosePrefab, UIMessagePrefab } from "./UI/Popup/messages";
 import { UIBallCountInfoPrefab, UIGainSkillPrefab, UIShareHintPrefab } from "./UI/Popup/toasts";
 import { UISceneSwitchClosePrefab, UISceneSwitchPrefab } from "./UI/sceneSwitch";
+import { registerStarBurstPrefab } from "./Public/StarBurstPrefab";
 
 export const POPUP_PREFABS = {
   "Prefab/UI/Popup/UIMessage": UIMessagePrefab,
@@ -20,4 +22,5 @@ export const POPUP_PREFABS = {
 export function registerPopupPrefabs(): void {
   registerTheme();
   for (const [path, desc] of Object.entries(POPUP_PREFABS)) registerPrefab(path, desc);
+  registerStarBurstPrefab();
 }

@@ -7,7 +7,11 @@
 // and the arriving curtain, drawn last.
 //
 // Designer values chosen here: the gift box wobbles while it can be opened; a
-// level-up pulses the badge while the old number rises and fades above it.
+// level-up pulses the badge while the old number rises and fades above it, and
+// its clip keys the badge's sound trigger ("NumUp" with a short vibration)
+// from opacity 255 to 254 and back, which fires it without being seen. Each
+// star of the high-grade entry carries the burst "star_tx", which plays "star"
+// when the star lights.
 import { CommonAdsSetting } from "../plug/Ads/auto/CommonAdsSetting";
 import { moreGameEntryDesc } from "../Prefab/CrossPromotion/moreGamePrefabs";
 import type { NodeDesc } from "../engine/assets";
@@ -18,6 +22,8 @@ import { MainScene } from "../Script/Scene/MainScene";
 import { FontSize, Frames, Palette } from "../Script/UI/Theme";
 import { UISceneSwitchClosePrefab } from "../Prefab/UI/sceneSwitch";
 import { buttonNode, fullScreen, label, outline, sprite } from "../Prefab/parts";
+import { starTxDesc } from "../Prefab/Public/StarBurstPrefab";
+import { AudioPlayControler } from "../Script/Tools/Common/AudioPlayControler";
 import { MenuFrames } from "./MainSceneFrames";
 
 const CANVAS = "Canvas";
@@ -27,14 +33,27 @@ export const GIFT_WOBBLE = AnimationClip.create({
   curves: { angle: [{ time: 0, value: 0 }, { time: 0.1, value: 10 }, { time: 0.2, value: -10 }, { time: 0.3, value: 6 }, { time: 0.4, value: 0 }, { time: 1.4, value: 0 }] },
 });
 
+/** The child of each level badge that sounds the level-up. */
+export const NUM_UP_TRIGGER = "numUpSound";
+
 /** The badge pulses while the old number (the child `effect`) rises and fades out. */
 function levelUpClip(name: string, effect: string): AnimationClip {
   return AnimationClip.create({
     name,
     curves: { scale: [{ time: 0, value: 1 }, { time: 0.2, value: 1.25, curve: "quadOut" }, { time: 0.5, value: 1 }] },
-    paths: { [effect]: { y: [{ time: 0, value: 0 }, { time: 0.8, value: 60 }], opacity: [{ time: 0, value: 255 }, { time: 0.8, value: 0 }] } },
+    paths: {
+      [effect]: { y: [{ time: 0, value: 0 }, { time: 0.8, value: 60 }], opacity: [{ time: 0, value: 255 }, { time: 0.8, value: 0 }] },
+      // Held at 254 for several frames so that a slow frame still sees it.
+      [NUM_UP_TRIGGER]: { opacity: [{ time: 0, value: 255, curve: "constant" }, { time: 0.05, value: 254, curve: "constant" }, { time: 0.25, value: 255 }] },
+    },
   });
 }
+
+/** The sound trigger a level-up clip fires; it draws nothing, so its opacity is never seen. */
+const numUpTrigger: NodeDesc = {
+  name: NUM_UP_TRIGGER,
+  components: [{ type: AudioPlayControler, props: { audioName: "NumUp", vibrateShort: true, opacity254Play: true } }],
+};
 
 function text(name: string, s: string, x: number, y: number, size: number, color: string = Palette.white, extra: Partial<NodeDesc> = {}): NodeDesc {
   return { name, x, y, color, ...extra, components: [label(s, size, { isBold: true }), outline("#00000088", 3)] };
@@ -61,6 +80,7 @@ function levelBadge(name: string, title: string, value: string, effect: string, 
       text("title", title, -50, 0, FontSize.small - 4, Palette.cream),
       text(value, "01", 40, 0, FontSize.body, Palette.gold),
       text(effect, "00", 40, 0, FontSize.body, Palette.gold, { opacity: 0 }),
+      numUpTrigger,
     ],
   };
 }
@@ -106,7 +126,7 @@ function modeButton(name: string, caption: string, frame: string, y: number, chi
 
 const stars: NodeDesc[] = [1, 2, 3].map((k) => ({
   name: `slot${k}`, x: -70 + (k - 1) * 70, y: 80, width: 56, height: 56, components: [sprite(MenuFrames.starDim)],
-  children: [icon(`_star${k}`, Frames.star, 0, 0, 56, 56, { active: false })],
+  children: [icon(`_star${k}`, Frames.star, 0, 0, 56, 56, { active: false, children: [starTxDesc()] })],
 }));
 
 const modes: NodeDesc[] = [

@@ -25,6 +25,7 @@ import { UISkinShop } from "../../Script/UI/Popup/UISkinShop";
 import { FONT_STACK, FontSize, Frames, Palette, registerTheme } from "../../Script/UI/Theme";
 import { installShopPopups } from "../../Script/Logic/PopupRegistry";
 import { registerBoardPrefabs } from "../Public/BoardPrefabs";
+import { registerStarBurstPrefab, starTxDesc } from "../Public/StarBurstPrefab";
 import { MASK_IN, MASK_OUT, POP_CLOSE, POP_OPEN, buttonNode, fullScreen, label, outline, richText, sprite } from "../parts";
 
 export const ShopFrames = {
@@ -174,9 +175,9 @@ export const UISkinShopPrefab: NodeDesc = popup({
         { name: "cost", y: -28, color: Palette.cream, components: [label("3 ★", FontSize.small, { isBold: true })] },
       ],
     },
-    { name: "_star1", active: false, x: -80, y: -200, width: 60, height: 60, components: [sprite(Frames.star)] },
-    { name: "_star2", active: false, x: 0, y: -200, width: 60, height: 60, components: [sprite(Frames.star)] },
-    { name: "_star3", active: false, x: 80, y: -200, width: 60, height: 60, components: [sprite(Frames.star)] },
+    { name: "_star1", active: false, x: -80, y: -200, width: 60, height: 60, components: [sprite(Frames.star)], children: [starTxDesc()] },
+    { name: "_star2", active: false, x: 0, y: -200, width: 60, height: 60, components: [sprite(Frames.star)], children: [starTxDesc()] },
+    { name: "_star3", active: false, x: 80, y: -200, width: 60, height: 60, components: [sprite(Frames.star)], children: [starTxDesc()] },
     text("_labHighGradeLockHint", "星星不足", 0, -400, FontSize.body, Palette.redDeep, false),
   ],
 });
@@ -314,6 +315,7 @@ export function ballFrameDataDesc(): NodeDesc {
 export function registerShopPrefabs(): void {
   registerShopFrames();
   registerBoardPrefabs();
+  registerStarBurstPrefab();
   registerPrefab(SHOP_PREFAB_PATHS.BallFrameData, new Prefab("BallFrameData", ballFrameDataDesc()));
   registerPrefab(SHOP_PREFAB_PATHS.UISkinShop, UISkinShopPrefab);
   registerPrefab(SHOP_PREFAB_PATHS.UIShopStarPopup, UIShopStarPopupPrefab);

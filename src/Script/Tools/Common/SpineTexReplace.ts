@@ -8,10 +8,13 @@
 //
 // Caveats: the atlas text and texture lists belong to the shared skeleton data.
 // A replacement image whose texture has no url gets the page name
-// "replace_<n>" (n its texture's place in the list).
+// "replace_<n>" (n the place its page's texture takes in the list), one per
+// distinct texture. The engine's sprite frames are drawn rather than cut from
+// a texture, so a frame counts as a whole texture of its own, named by the frame.
 import { Component, log } from "../../../engine/core";
 import { Skeleton, type SkeletonData } from "../../../engine/animation";
 import { resources } from "../../../engine/assets";
+import type { SpriteFrame } from "../../../engine/render";
 
 export interface ReplaceTexture { url?: string; width: number; height: number }
 /** An image as the replacement needs it: its texture and its rectangle in it. */
@@ -21,7 +24,7 @@ export class SpineTexReplaceItem {
   /** The atlas region's name. */
   name = "";
   /** "纹理" */
-  val: ReplaceImage | null = null;
+  val: ReplaceImage | SpriteFrame | null = null;
   isIgnoreSize = true;
 }
 
@@ -62,7 +65,7 @@ export class SpineTexReplace extends Component {
     this.refresh();
   }
 
-  setReplaceItemByFrame(name: string, image: ReplaceImage | null): void {
+  setReplaceItemByFrame(name: string, image: ReplaceImage | SpriteFrame | null): void {
     const item = this.replaceArr.find((e) => e.name === name);
     if (item) item.val = image;
   }
@@ -74,7 +77,7 @@ export class SpineTexReplace extends Component {
     for (const e of this.replaceArr) e.val = null;
     const pathOf = (p: unknown) => (p === 0 || p === "" || p === null || p === undefined ? this.emptyPngPath : this.defPath + String(p));
     const paths = [...new Set(list.map((r) => pathOf(r.path)))];
-    const images = new Map<string, ReplaceImage>();
+    const images = new Map<string, ReplaceImage | SpriteFrame>();
     let left = paths.length, failed = false;
     const finish = () => {
       if (!this.isValid) return;
@@ -92,7 +95,7 @@ export class SpineTexReplace extends Component {
           log.error("error 换装失败", String(err), paths);
           return;
         }
-        images.set(p, asset as ReplaceImage);
+        images.set(p, asset as ReplaceImage | SpriteFrame);
         if (--left === 0) finish();
       });
     }
@@ -102,18 +105,27 @@ export class SpineTexReplace extends Component {
     const data = this.data;
     if (!data) return;
     this.cutTextures(data);
-    const groups = new Map<string, SpineTexReplaceItem[]>();
+    const groups = new Map<string, { image: ReplaceImage; item: SpineTexReplaceItem }[]>();
+    // Url-less textures are told apart by identity: each gets the place its page's texture will take.
+    const unnamed = new Map<ReplaceTexture, string>();
+    const pageOf = (tex: ReplaceTexture): string => {
+      if (tex.url) return tex.url;
+      let name = unnamed.get(tex);
+      if (!name) { name = `replace_${data.textures.length + groups.size}`; unnamed.set(tex, name); }
+      return name;
+    };
     for (const item of this.replaceArr) {
-      if (!item.val?.texture) continue;
-      const page = this.pageName(item.val.texture, data);
+      const image = imageOf(item.val);
+      if (!image) continue;
+      const page = pageOf(image.texture);
       if (!groups.has(page)) groups.set(page, []);
-      groups.get(page)!.push(item);
+      groups.get(page)!.push({ image, item });
     }
     let text = "";
-    for (const [page, items] of groups) {
+    for (const [page, entries] of groups) {
       text += `\n${page}\n format: RGBA8888 \n filter: Linear,Linear\n repeat: none \n`;
-      for (const item of items) text += regionText(item);
-      data.textures.push(items[items.length - 1].val!.texture);
+      for (const { image, item } of entries) text += regionText(item, image);
+      data.textures.push(entries[entries.length - 1].image.texture);
       data.textureNames.push(page);
     }
     data.atlasText = text + this.backupsAtlas;
@@ -153,14 +165,25 @@ export class SpineTexReplace extends Component {
     data.textures.length = Math.min(data.textures.length, this.backupsTextureLen);
     data.textureNames.length = Math.min(data.textureNames.length, this.backupsTextureLen);
   }
-
-  private pageName(tex: ReplaceTexture, data: SkeletonData): string {
-    return tex.url || `replace_${data.textures.indexOf(tex) >= 0 ? data.textures.indexOf(tex) : data.textures.length}`;
-  }
 }
 
-function regionText(item: SpineTexReplaceItem): string {
-  const img = item.val!;
+const frameTextures = new WeakMap<object, ReplaceImage>();
+
+/** The image as the atlas needs it; a sprite frame stands for a whole texture of its own. */
+function imageOf(v: ReplaceImage | SpriteFrame | null | undefined): ReplaceImage | null {
+  if (!v || typeof v !== "object") return null;
+  if ("texture" in v && v.texture) return v as ReplaceImage;
+  const f = v as { name?: string; width?: unknown; height?: unknown };
+  if (typeof f.width !== "number" || typeof f.height !== "number") return null;
+  let image = frameTextures.get(v);
+  if (!image) {
+    image = { texture: { url: f.name || undefined, width: f.width, height: f.height } };
+    frameTextures.set(v, image);
+  }
+  return image;
+}
+
+function regionText(item: SpineTexReplaceItem, img: ReplaceImage): string {
   const r = item.isIgnoreSize || !img.rect
     ? { x: 0, y: 0, width: img.texture.width, height: img.texture.height }
     : img.rect;
@@ -171,13 +194,16 @@ function regionText(item: SpineTexReplaceItem): string {
 /** Page name to region names, read line by line as the atlas is written. */
 export function readAtlasRegions(text: string): Map<string, string[]> {
   const out = new Map<string, string[]>();
-  const lines = String(text ?? "").split(/\r?\n/);
+  const lines = String(text ?? "").split(/\r?\n/).map((l) => l.trim());
   let page: string | null = null, inHeader = false, inRegion = false;
   let regions: string[] = [];
   const close = () => { if (page !== null && regions.length) out.set(page, [...(out.get(page) ?? []), ...regions]); page = null; regions = []; };
-  for (const raw of lines) {
-    const line = raw.trim();
+  for (let i = 0; i < lines.length; i++) {
+    const line = lines[i];
     if (!line) { close(); continue; }
+    // A swap writes its pages straight before the loaded atlas, which may not
+    // begin with an empty line: a name followed by page keys opens a page too.
+    if (page !== null && !inHeader && !inRegion && startsPage(lines, i)) close();
     if (page === null) { page = line; inHeader = true; inRegion = false; continue; }
     if (inHeader) { if (line.includes("repeat")) inHeader = false; continue; }
     if (!inRegion) { regions.push(line); inRegion = true; continue; }
@@ -185,4 +211,12 @@ export function readAtlasRegions(text: string): Map<string, string[]> {
   }
   close();
   return out;
+}
+
+const PAGE_KEYS = new Set(["format", "filter", "repeat", "pma"]);
+const keyOf = (line: string | undefined) => (line && line.includes(":") ? line.slice(0, line.indexOf(":")).trim() : "");
+
+function startsPage(lines: string[], i: number): boolean {
+  const k1 = keyOf(lines[i + 1]);
+  return PAGE_KEYS.has(k1) || (k1 === "size" && PAGE_KEYS.has(keyOf(lines[i + 2])));
 }

@@ -3,7 +3,9 @@
 // table key, or a record (see `MessageData`). For three kinds the OK button
 // first shares an image, shares the recorded clip or plays a rewarded video;
 // the OK action then runs only when that succeeds, so a failed video leaves the
-// box open with OK still armed. Each button acts at most once per showing.
+// box open with OK still armed. The box answers at most once per showing: once
+// one button has acted, a tap on any of them during the close clip does
+// nothing, so an offer is never both declined and accepted, or declined twice.
 //
 // Caveats: every enable re-reads the data (a box shown again shows its new
 // data). Message arguments are escaped before they go into a rich-text
@@ -50,9 +52,7 @@ export class UIMessage extends UIBase {
   _cancel: Node | null = null;
   _close: Node | null = null;
 
-  private _okDone = false;
-  private _cancelDone = false;
-  private _closeDone = false;
+  private answered = false;
 
   private get data(): MessageData { return typeof this.ui_data === "object" && this.ui_data ? this.ui_data : {}; }
 
@@ -66,7 +66,7 @@ export class UIMessage extends UIBase {
   override _isShow(): boolean { return !!this.ui_data; }
 
   override onEnable(): void {
-    this._okDone = this._cancelDone = this._closeDone = false;
+    this.answered = false;
     this.showTitle();
     this.showMessage();
     this.showButtons();
@@ -121,16 +121,16 @@ export class UIMessage extends UIBase {
   }
 
   _onCancelTouchEnd(): void {
-    if (this._cancelDone) return;
-    this._cancelDone = true;
+    if (this.answered) return;
+    this.answered = true;
     this.closeUI();
     const d = this.data;
     (d.onCancelTouchEnd ?? d.fail)?.();
   }
 
   override _onCloseTouchEnd(): unknown {
-    if (this._closeDone) return "close";
-    this._closeDone = true;
+    if (this.answered) return "close";
+    this.answered = true;
     this.closeUI();
     const d = this.data;
     (d._onCloseTouchEnd ?? d.onCancelTouchEnd ?? d.fail)?.();
@@ -138,8 +138,8 @@ export class UIMessage extends UIBase {
   }
 
   private okAction(): void {
-    if (this._okDone) return;
-    this._okDone = true;
+    if (this.answered) return;
+    this.answered = true;
     this.closeUI();
     const d = this.data;
     (d.onOkTouchEnd ?? d.success)?.();

@@ -7,6 +7,10 @@
 // Each row is a copy of the `_uplevel` template filled first, so every copy
 // keeps the texts, button state and skill id (its node tag) the template had
 // when it was copied.
+//
+// Mended on purpose: once a row is picked or the popup starts closing, the
+// rows ignore further taps until it shows again, so a double tap during the
+// close clip cannot level up twice.
 import { Node, log } from "../../../engine/core";
 import { instantiate } from "../../../engine/assets";
 import { Button, EventHandler, Layout, Sprite } from "../../../engine/render";
@@ -33,7 +37,10 @@ export class UISkillUplevel extends UIBase {
   _skill_lv: Node | null = null;
   _btnSkillUp: Node | null = null;
 
+  private closing = false;
+
   override onEnable(): void {
+    this.closing = false;
     this._select_content?.destroyAllChildren();
     setPlayPhysics(false);
     const sm = skillUpgrader();
@@ -43,6 +50,11 @@ export class UISkillUplevel extends UIBase {
   }
 
   override onDisable(): void { setPlayPhysics(true); }
+
+  override closeUI(): void {
+    this.closing = true;
+    super.closeUI();
+  }
 
   /** The experience the next level-up needs. */
   needExp(): number { return uplevelExp(GameManager.getInstance().skill_button_level); }
@@ -79,7 +91,7 @@ export class UISkillUplevel extends UIBase {
   /** A row's button: the skill id is its parent's tag. */
   btnUpLevel(button: Node): string | void {
     const id = button.parent?.tag ?? -1;
-    if (id < 0) return;
+    if (id < 0 || this.closing) return;
     UIServices.playSound("buttonSelect");
     this.closeUI();
     const gm = GameManager.getInstance();

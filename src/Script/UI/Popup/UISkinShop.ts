@@ -341,10 +341,10 @@ export class UISkinShop extends UIBase {
 
   // ---------------------------------------------------------------- helpers
 
+  /** The star's burst ("star_tx" under it) plays the sound "star" as it shows. */
   private lightStar(star: Node): void {
     if (!star.isValid || star.active) return;
     star.active = true;
-    UIServices.playSound("star");
   }
 
   private leaveTo(mode: number, scene: string): unknown {
