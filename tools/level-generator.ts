@@ -18,6 +18,10 @@ import { checkWinnable, type RuleCell, type RuleLevel, type RuleOptions } from "
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), "..", "public", "data");
 export const DEFAULT_SEED = 20240817;
 export const CHALLENGE_COUNT = 131, HIGH_GRADE_COUNT = 13;
+/** Challenge files shipped in all: the menu's road ends at 131, the picker and the next-level button go on. */
+export const CHALLENGE_FILES = 631;
+/** Past the road the levels climb the upper half of the difficulty curve again and again, this many at a time. */
+const EXTRA_CYCLE = 50;
 const LINES = 14;
 
 interface ShapePlan { cols: number; count: number; lowRow: number; pattern: number; props: number }
@@ -114,8 +118,14 @@ function build(rand: RandomSource, cols: number, count: number, balls: number, w
   return { level, opts };
 }
 
+/** Difficulty 0..1 of challenge level n. */
+export function challengeDifficulty(n: number): number {
+  if (n <= CHALLENGE_COUNT) return (n - 1) / (CHALLENGE_COUNT - 1);
+  return 0.5 + (0.5 * ((n - CHALLENGE_COUNT - 1) % EXTRA_CYCLE)) / (EXTRA_CYCLE - 1);
+}
+
 export function challengeLevel(rand: RandomSource, n: number): GeneratedLevel {
-  const d = (n - 1) / (CHALLENGE_COUNT - 1);
+  const d = challengeDifficulty(n);
   const count = n === 1 ? 4 : n === CHALLENGE_COUNT ? 125 : Math.max(4, Math.min(125, Math.round(4 + 121 * d ** 0.85 + (rand() - 0.5) * 8)));
   const balls = 20 + 5 * Math.round(16 * d);
   return build(rand, 11, count, balls, Math.round(8 - 6 * d), 0.45 + 0.45 * d, { fieldMoves: true }, n);
@@ -156,6 +166,8 @@ export function generateAll(seed = DEFAULT_SEED): Map<string, unknown> {
   for (let n = 1; n <= CHALLENGE_COUNT; n++) out.set(`ChuanGuan/${n}.json`, flatFile(challengeLevel(rand, n)));
   for (let n = 1; n <= HIGH_GRADE_COUNT; n++) out.set(`SuperLevel/${n}.json`, wrappedFile(highGradeLevel(rand, n), n));
   out.set("Guide/1.json", wrappedFile(guideLevel(rand), 1));
+  // Drawn last, so the files before them stay as they were.
+  for (let n = CHALLENGE_COUNT + 1; n <= CHALLENGE_FILES; n++) out.set(`ChuanGuan/${n}.json`, flatFile(challengeLevel(rand, n)));
   return out;
 }
 

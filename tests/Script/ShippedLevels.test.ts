@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { readFileSync } from "node:fs";
 import { LevelManager } from "../../src/Script/Config/LevelManager";
-import { LevelCount } from "../../src/Script/Config/LevelConfig";
+import { LEVEL_FILE_COUNT, LevelCount } from "../../src/Script/Config/LevelConfig";
 import { GameModes } from "../../src/Script/Define/GameEnum";
 import { checkWinnable } from "../../tools/level-rules";
 import { captureLog, freshStorage, type Captured } from "./helpers";
@@ -21,7 +21,7 @@ const raw = (folder: string, n: number) => JSON.parse(readFileSync(`public/data/
 
 interface Case { mode: number; folder: string; n: number }
 const cases = (mode: number, folder: string): Case[] =>
-  Array.from({ length: LevelCount[mode] }, (_, i) => ({ mode, folder, n: i + 1 }));
+  Array.from({ length: LEVEL_FILE_COUNT[mode] }, (_, i) => ({ mode, folder, n: i + 1 }));
 
 function load(c: Case) {
   const lm = LevelManager.getInstance();
@@ -37,8 +37,9 @@ const rulesOf = (rec: NonNullable<ReturnType<typeof load>>) => ({
 });
 
 describe("shipped levels", () => {
-  it("there are 131 challenge, 13 high-grade and 1 tutorial level, all read without a warning", () => {
+  it("there are 631 challenge files (131 on the menu's road), 13 high-grade and 1 tutorial level, all read without a warning", () => {
     expect([LevelCount[GameModes.Chanllenge], LevelCount[GameModes.HighGrade], LevelCount[GameModes.Guide]]).toEqual([131, 13, 1]);
+    expect([LEVEL_FILE_COUNT[GameModes.Chanllenge], LEVEL_FILE_COUNT[GameModes.HighGrade], LEVEL_FILE_COUNT[GameModes.Guide]]).toEqual([631, 13, 1]);
     for (const c of [...cases(2, "ChuanGuan"), ...cases(3, "SuperLevel"), ...cases(4, "Guide")]) load(c);
     expect(log.text()).toBe("");
   });

@@ -24,6 +24,15 @@ export const LevelCount: Readonly<Record<number, number>> = {
   [GameModes.Chanllenge]: 131, [GameModes.HighGrade]: 13, [GameModes.Guide]: 1,
 };
 
+/**
+ * Level files each folder ships (named 1 to n). The challenge road of the menu
+ * ends at its `LevelCount`; the level picker and the next-level button go on
+ * to any file that was read.
+ */
+export const LEVEL_FILE_COUNT: Readonly<Record<number, number>> = {
+  [GameModes.Chanllenge]: 631, [GameModes.HighGrade]: 13, [GameModes.Guide]: 1,
+};
+
 /** Reads one JSON file by resource path (e.g. "data/ChuanGuan/12.json"). */
 export type JsonFileLoader = (path: string, cb: (err: Error | null, data?: unknown) => void) => void;
 
@@ -45,7 +54,7 @@ export class LevelFileStore {
   /** Reads every level file of every mode in the background; failures are logged and skipped. */
   preload(loader: JsonFileLoader, grade: LevelGradeInfo = DEFAULT_GRADE_INFO): Promise<void> {
     const jobs: Promise<void>[] = [];
-    for (const [mode, count] of Object.entries(LevelCount)) {
+    for (const [mode, count] of Object.entries(LEVEL_FILE_COUNT)) {
       const folder = grade[Number(mode)];
       if (!folder) continue;
       for (let n = 1; n <= count; n++) jobs.push(this.readOne(loader, folder + n));

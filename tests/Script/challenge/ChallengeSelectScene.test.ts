@@ -66,9 +66,9 @@ const numbers = (page: Node) => page.children.map((c) => (c.getChildByName("leve
 describe("the page it opens on", () => {
   it("with 40 level records it starts on the page of levels 33 to 48, filled with its neighbours", () => {
     const { picker, pages } = openPicker(archive(40));
-    expect(picker.page_count).toBe(9);
+    expect(picker.page_count).toBe(40);
     expect(picker.last_page).toBe(2);
-    expect(pages()).toHaveLength(9);
+    expect(pages()).toHaveLength(40);
     expect(numbers(pages()[2])).toEqual(Array.from({ length: 16 }, (_, i) => String(33 + i)));
     expect(kinds(pages()[2])).toEqual([...Array(8).fill("Through"), "Open", ...Array(7).fill("Lock")]);
     expect(pages()[1].children).toHaveLength(16);

@@ -85,7 +85,7 @@ describe("the challenge view", () => {
     expect(popup._btnGain3Coin!.active).toBe(false);
   });
 
-  it("next selects the following level, pays and restarts; at the last level it stays open", () => {
+  it("next selects the following level, pays and restarts, past the menu's last level too; at the last file it stays open", () => {
     const popup = endLevel({ win: true, grade: 300 });
     const before = gold();
     tap(w.find("_next"));
@@ -96,7 +96,14 @@ describe("the challenge view", () => {
     expect(popup.node.isValid).toBe(false);
     w.done();
 
-    const last = endLevel({ level: 131, win: true, grade: 300 });
+    // The menu's road ends at 131; the next button goes on through the shipped files.
+    endLevel({ level: 131, win: true, grade: 300 });
+    tap(w.find("_next"));
+    expect(LevelManager.getInstance().getCurLevelId()).toBe(132);
+    w.tick(0.5);
+    w.done();
+
+    const last = endLevel({ level: 631, win: true, grade: 300 });
     const kept = gold();
     tap(w.find("_next"));
     w.tick(0.5);
