@@ -26,6 +26,9 @@ export class GradeInfo {
   getFolder(): string { return this.folders[this.selectMode] ?? ""; }
 }
 
+/** Message shown when a button's level has no record in this build. */
+export const LEVEL_MISSING_KEY = "Level_Load_Failed";
+
 export class LevelManager {
   static readonly cname = "LevelManager";
   private static _instance: LevelManager | null = null;
@@ -78,6 +81,23 @@ export class LevelManager {
     this.level_config.cleanLevel();
     if (mode === GameModes.HighGrade) this.select_level_number = Math.floor(random() * LevelCount[GameModes.HighGrade]) + 1;
     else if (mode === GameModes.Guide) this.select_level_number = 1;
+  }
+
+  /**
+   * The level a switch to `mode` would play (drawn as `setGrade` draws it, then
+   * `choose` may change it) and whether its record exists. The mode and the
+   * selected level are left as they were, so a caller can check before it
+   * spends anything on the switch.
+   */
+  drawLevel(mode: number, choose?: () => void): { level: number; exists: boolean } {
+    const was = this.getGradeId(), shown = this.getCurLevelId();
+    this.setGrade(mode);
+    choose?.();
+    const level = this.getCurLevelId();
+    const exists = this.hasLevel(level);
+    this.setGrade(was);
+    this.setSelectLevelNumber(shown);
+    return { level, exists };
   }
 
   getGradeId(): number { return this.grade_info.selectMode; }

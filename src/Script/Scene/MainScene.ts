@@ -30,7 +30,7 @@ import { Config } from "../Config/GameValConfig";
 import { GameConfig } from "../Config/GameConfig";
 import type { GameArchive } from "../Config/GameArchive";
 import { LevelCount } from "../Config/LevelConfig";
-import { LevelManager } from "../Config/LevelManager";
+import { LEVEL_MISSING_KEY, LevelManager } from "../Config/LevelManager";
 import { isDebugModel } from "../Define/DebugManager";
 import { EventDefine } from "../Define/EventDefine";
 import { GameModes } from "../Define/GameEnum";
@@ -58,7 +58,7 @@ export const FREE_VIDEO_DIM = 120;
 export const REWARD_VIDEO_COINS = 10;
 export const CHALLENGE_SCENE = "ChallengeGameScene";
 /** The message when the chosen level's file is missing or unreadable. */
-export const LEVEL_MISSING_KEY = "Level_Load_Failed";
+export { LEVEL_MISSING_KEY };
 
 interface MenuAudio {
   playMusic?(name: string): unknown;
@@ -423,21 +423,11 @@ export class MainScene extends BoundComponent {
     });
   }
 
-  /**
-   * The high-grade level this tap plays (drawn, or under `DebugModel` typed in
-   * its box) and whether its record exists. The menu keeps its mode and the
-   * challenge level it shows until the curtain closes.
-   */
+  /** The high-grade level this tap plays (drawn, or under `DebugModel` typed in its box). */
   private drawHighGradeLevel(debug: boolean): { level: number; exists: boolean } {
-    const lm = LevelManager.getInstance();
-    const mode = lm.getGradeId(), shown = lm.getCurLevelId();
-    lm.setGrade(GameModes.HighGrade);
-    if (debug) this.takeDebugLevel(this._highGradeBox, LevelCount[GameModes.HighGrade]);
-    const level = lm.getCurLevelId();
-    const exists = lm.hasLevel(level);
-    lm.setGrade(mode);
-    lm.setSelectLevelNumber(shown);
-    return { level, exists };
+    return LevelManager.getInstance().drawLevel(GameModes.HighGrade, () => {
+      if (debug) this.takeDebugLevel(this._highGradeBox, LevelCount[GameModes.HighGrade]);
+    });
   }
 
   private switchTo(scene: string): void {

@@ -3,7 +3,9 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { director, type Node } from "../../../src/engine/core";
 import { BallConfig } from "../../../src/Script/Config/BallConfig";
-import { LevelManager } from "../../../src/Script/Config/LevelManager";
+import { loadJson } from "../../../src/engine/assets/loadJson";
+import type { JsonFileLoader } from "../../../src/Script/Config/LevelConfig";
+import { LevelManager, setLevelFileLoader } from "../../../src/Script/Config/LevelManager";
 import { GameModes } from "../../../src/Script/Define/GameEnum";
 import { PlayerManager } from "../../../src/Script/Logic/PlayerManager";
 import { UISkinShop } from "../../../src/Script/UI/Popup/UISkinShop";
@@ -12,7 +14,7 @@ import { tap } from "../UI/uiFixture";
 import { T0, click, records, setUpShops, type ShopWorld } from "./shopFixture";
 
 let w: ShopWorld;
-afterEach(() => w?.done());
+afterEach(() => { setLevelFileLoader(null); w?.done(); });
 
 const ALL_SKINS = Array.from({ length: 15 }, (_, i) => i);
 const TODAY = "20240305";
@@ -196,6 +198,42 @@ describe("the high-grade entry", () => {
     expect(director.getScene()!.getChildByName("UISceneSwitch")).toBeTruthy();
     expect(LevelManager.getInstance().getGradeId()).toBe(GameModes.HighGrade);
     expect(w.sounds.filter((s) => s === "star")).toHaveLength(3);
+  });
+});
+
+describe("the high-grade entry against the level files", () => {
+  const stars = () => LevelManager.getInstance().getLevelsArchives().getLastStarCount();
+  const entry = (shop: UISkinShop) => shop.node.getChildByName("panel")!.getChildByName("_btnHighGrade")!;
+  const shipped: JsonFileLoader = (path, cb) => loadJson(path, (err, data) => cb(err, data ?? undefined));
+
+  it("with every high-grade file missing shows the message, spends no star and stays open", () => {
+    setLevelFileLoader((path, cb) => (path.startsWith("data/SuperLevel/") ? cb(new Error(`${path}: not found`)) : shipped(path, cb)));
+    const shop = open(records({ stars: 3 }));
+    tap(entry(shop));
+    w.tick(2);
+    expect(stars()).toBe(3);
+    expect(director.getScene()!.getChildByName("UIMessage")).toBeTruthy();
+    expect(director.getScene()!.getChildByName("UISceneSwitch")).toBeNull();
+    expect(shop.node.isValid).toBe(true);
+    expect(w.logs.some((l) => l.includes("no record"))).toBe(true);
+  });
+
+  it("a tap while the files are read waits for them, then spends 3 stars once and switches to a level that exists", async () => {
+    const waiting: (() => void)[] = [];
+    setLevelFileLoader((path, cb) => { waiting.push(() => shipped(path, cb)); });
+    const shop = open(records({ stars: 5 }));
+    tap(entry(shop));
+    tap(entry(shop));
+    w.tick(2);
+    expect(stars()).toBe(5);
+    for (const answer of waiting.splice(0)) answer();
+    await LevelManager.getInstance().whenLevelsReady();
+    expect(stars()).toBe(2);
+    w.tick(1.3);
+    expect(director.getScene()!.getChildByName("UISceneSwitch")).toBeTruthy();
+    const lm = LevelManager.getInstance();
+    expect(lm.getGradeId()).toBe(GameModes.HighGrade);
+    expect(lm.hasLevel(lm.getCurLevelId())).toBe(true);
   });
 });
 

@@ -9,11 +9,13 @@
 //   not reach touch nodes without a button (the close node, items of other
 //   layouts): a close in the 1.2 s before the curtain would otherwise destroy
 //   the popup, and the pending switch with it, after the 3 stars were spent.
+// - The high-grade entry spends its stars only once the level files are read
+//   and the drawn level exists; a missing level shows "Level_Load_Failed".
 // - A trial is only started for a candidate that exists and is still not
 //   owned, and a second video answer starts nothing more.
 // Caveat: the trial's record changes are made even when the video answers
 // after the popup was closed; only the view updates are skipped then.
-import { Node } from "../../../engine/core";
+import { log, Node } from "../../../engine/core";
 import { Prefab, instantiate, resources } from "../../../engine/assets";
 import { Button, EventHandler, Layout, ScrollView, Sprite, type SpriteFrame } from "../../../engine/render";
 import { LocalDataManager } from "../../../plug/Storage/LocalDataManager";
@@ -21,7 +23,7 @@ import { BallConfig, type BallSkinItem } from "../../Config/BallConfig";
 import type { BallArchive } from "../../Config/BallArchive";
 import type { GameArchive } from "../../Config/GameArchive";
 import { GameConfig } from "../../Config/GameConfig";
-import { LevelManager } from "../../Config/LevelManager";
+import { LEVEL_MISSING_KEY, LevelManager } from "../../Config/LevelManager";
 import { EventDefine } from "../../Define/EventDefine";
 import { GameModes } from "../../Define/GameEnum";
 import { dispatchUserDataEvent, getTimeFormat, prefixInteger, setStr, stopAllButtonEvent } from "../../Define/GameDefine";
@@ -81,6 +83,7 @@ export class UISkinShop extends UIBase {
 
   /** Set once the popup is on its way out of the scene. */
   private leaving = false;
+  private waitingForLevels = false;
   private clockRunning = false;
   private readonly tickTrial = (): void => this.updateTempTime();
   private readonly hideStarHint = (): void => { if (this._labHighGradeLockHint) this._labHighGradeLockHint.active = false; };
@@ -289,20 +292,41 @@ export class UISkinShop extends UIBase {
       else this.scheduleOnce(() => this.lightStar(star), STAR_STEP * k);
     }
     if (stars >= HIGH_GRADE_STARS) {
-      this.leaving = true;
-      stopAllButtonEvent(this.node);
-      lm.getLevelsArchives().useStar(HIGH_GRADE_STARS);
-      this.updateView();
-      this.scheduleOnce(() => {
-        lm.setGrade(GameModes.HighGrade);
-        UISceneSwitch.createByScene("ChallengeGameScene");
-      }, HIGH_GRADE_DELAY);
+      if (lm.levelsRead()) this.startHighGrade();
+      else if (!this.waitingForLevels) {
+        // Taps during the background read are ignored, so one wait starts one switch.
+        this.waitingForLevels = true;
+        void lm.whenLevelsReady().then(() => {
+          this.waitingForLevels = false;
+          if (this.node?.isValid && !this.leaving) this.startHighGrade();
+        });
+      }
     } else if (this._labHighGradeLockHint) {
       this._labHighGradeLockHint.active = true;
       this.unschedule(this.hideStarHint);
       this.scheduleOnce(this.hideStarHint, STAR_HINT_TIME);
     }
     return undefined;
+  }
+
+  /** Spends the stars and switches, but only to a level this build can open. */
+  private startHighGrade(): void {
+    const lm = LevelManager.getInstance();
+    const { level, exists } = lm.drawLevel(GameModes.HighGrade);
+    if (!exists) {
+      log.error(`level ${level} of mode ${GameModes.HighGrade} has no record: staying in the shop`);
+      UIMessage.create(null, LEVEL_MISSING_KEY);
+      return;
+    }
+    this.leaving = true;
+    stopAllButtonEvent(this.node);
+    lm.getLevelsArchives().useStar(HIGH_GRADE_STARS);
+    this.updateView();
+    this.scheduleOnce(() => {
+      lm.setGrade(GameModes.HighGrade);
+      lm.setSelectLevelNumber(level);
+      UISceneSwitch.createByScene("ChallengeGameScene");
+    }, HIGH_GRADE_DELAY);
   }
 
   _onPlay_classicTouchEnd(): unknown { return this.leaveTo(GameModes.Tradition, "GameScene"); }
