@@ -23,20 +23,17 @@ import { PropManager } from "../Script/Logic/PropManager";
 import { SkillManager } from "../Script/Logic/SkillManager";
 import { skillStreakPrefab } from "../Script/Skill/skillStreakPrefab";
 import { ChallengeGameScene } from "../Script/Scene/ChallengeGameScene";
-import { BtnShareVideoReward } from "../Script/ShareRecord/BtnShareVideoReward";
-import { BtnShareVideoSwitch } from "../Script/ShareRecord/BtnShareVideoSwitch";
-import { WXRecordEasyBtn } from "../Script/ShareRecord/WXRecordEasyBtn";
 import { ZOrderInit } from "../Script/Layout/ZOrderInit";
 import { FontSize, Frames, Palette } from "../Script/UI/Theme";
 import { skillIconPrefab, skillIconFrameName } from "../Prefab/Public/SkillIconPrefab";
 import { brickConfigComponent } from "../Prefab/Public/BrickConfigPrefab";
 import { UISceneSwitchClosePrefab } from "../Prefab/UI/sceneSwitch";
-import { label, outline, sprite } from "../Prefab/parts";
+import { label, sprite } from "../Prefab/parts";
 import { GameSceneDesc, LAUNCH_INTERVAL } from "./GameScene";
 import { GameFrames } from "./GameSceneFrames";
 import { ChallengeFrames } from "./ChallengeGameSceneFrames";
+import { CANVAS, bottomBar, icon, roundButton, text } from "./gameSceneParts";
 
-const CANVAS = "Canvas";
 const boardRoot = { $ref: CANVAS };
 
 /** The button's call for attention after a declined offer: a short wobble. */
@@ -47,22 +44,6 @@ export const RAND_SKILL_WOBBLE = AnimationClip.create({
     angle: [{ time: 0, value: 0 }, { time: 0.15, value: 12 }, { time: 0.3, value: -12 }, { time: 0.45, value: 6 }, { time: 0.6, value: 0 }],
   },
 });
-
-function text(name: string, s: string, x: number, y: number, size: number, color: string = Palette.white, extra: Partial<NodeDesc> = {}): NodeDesc {
-  return { name, x, y, color, ...extra, components: [label(s, size, { isBold: true }), outline("#00000088", 3)] };
-}
-
-function icon(name: string, frame: string, x: number, y: number, w: number, h = w, extra: Partial<NodeDesc> = {}): NodeDesc {
-  return { name, x, y, width: w, height: h, ...extra, components: [sprite(frame)] };
-}
-
-function roundButton(name: string, frame: string, caption: string, x: number, y: number, extra: Partial<NodeDesc> = {}): NodeDesc {
-  return {
-    name, x, y, width: 96, height: 96, ...extra,
-    components: [sprite(frame), ...(extra.components ?? [])],
-    children: [...(caption ? [text("caption", caption, 0, -62, FontSize.small - 4)] : []), ...(extra.children ?? [])],
-  };
-}
 
 /** A video offer of the skill row: a small round button with its caption just under it, clear of the board. */
 function offer(name: string, frame: string, caption: string, x: number, extra: Partial<NodeDesc> = {}): NodeDesc {
@@ -148,55 +129,13 @@ const hud: NodeDesc[] = [
   },
 ];
 
-const recordButton: NodeDesc = {
-  name: "_recordBtn", x: 280, y: -600, width: 96, height: 96,
-  components: [
-    sprite(GameFrames.record),
-    {
-      type: WXRecordEasyBtn,
-      props: {
-        isRecordBtn: true,
-        nonVideoVisible: true,
-        stopRecordImg: GameFrames.recordStop,
-        recordTimeLab: { $ref: `${CANVAS}/bottom/_recordBtn/clock`, component: "Label" },
-        hintLab: { $ref: `${CANVAS}/bottom/_recordBtn/hint` },
-        progressSp: { $ref: `${CANVAS}/bottom/_recordBtn/progress`, component: "Sprite" },
-      },
-    },
-  ],
-  children: [
-    text("caption", "录屏", 0, -62, FontSize.small - 4),
-    { ...text("clock", "正在录屏00:00", -40, 90, FontSize.small - 4, Palette.red), active: false },
-    text("hint", "点击录制得奖励", -60, 90, FontSize.small - 4, Palette.gold, { opacity: 0 }),
-    { name: "progress", width: 104, height: 104, active: false, components: [sprite(GameFrames.recordRing, { type: SpriteType.FILLED, fillType: 2, fillRange: 0 })] },
-    text("_timeErrorDesc", "录制失败(小于3秒)", -80, 140, FontSize.small - 4, Palette.red, { opacity: 0 }),
-  ],
-};
-
-const shareButton: NodeDesc = {
-  name: "_shareBtn", x: 280, y: -600, width: 96, height: 96, active: false,
-  components: [sprite(GameFrames.share), { type: WXRecordEasyBtn, props: {} }, { type: BtnShareVideoReward, props: { isRewardExp: false } }],
-  children: [
+const bottom = bottomBar({
+  isRewardExp: false,
+  shareChildren: [
     text("label", "分享得钻石", 0, -62, FontSize.small - 4, Palette.gold),
     text("_rewardCount", "3/3", 0, 62, FontSize.small - 6, Palette.cream),
   ],
-};
-
-const bottom: NodeDesc = {
-  name: "bottom", width: 750, height: 150,
-  components: [{ type: BtnShareVideoSwitch, props: { shareNode: { $ref: `${CANVAS}/bottom/_shareBtn` }, recordNode: { $ref: `${CANVAS}/bottom/_recordBtn` } } }],
-  children: [
-    roundButton("_back_ball", GameFrames.recall, "回收", -290, -600),
-    { ...roundButton("_Img_Speed", GameFrames.speed, "", -110, -600), active: false },
-    text("_imgSpeedDesc", "点击加速", -110, -538, FontSize.small - 4, Palette.gold, { active: false }),
-    {
-      name: "_upPower", x: 80, y: -600, width: 96, height: 96,
-      children: [icon("_upPowerIcon", GameFrames.power, 0, 0, 96), text("caption", "威力", 0, -62, FontSize.small - 4)],
-    },
-    recordButton,
-    shareButton,
-  ],
-};
+});
 
 export function challengeGameSceneDesc(): NodeDesc {
   return {

@@ -20,9 +20,6 @@ import { PropManager } from "../Script/Logic/PropManager";
 import { SkillManager } from "../Script/Logic/SkillManager";
 import { skillStreakPrefab } from "../Script/Skill/skillStreakPrefab";
 import { GameScene } from "../Script/Scene/GameScene";
-import { BtnShareVideoReward } from "../Script/ShareRecord/BtnShareVideoReward";
-import { BtnShareVideoSwitch } from "../Script/ShareRecord/BtnShareVideoSwitch";
-import { WXRecordEasyBtn } from "../Script/ShareRecord/WXRecordEasyBtn";
 import { LaunchRaw } from "../Script/Tools/Common/LaunchRaw";
 import { AnimationUIStateAdaptiveScene } from "../Script/Layout/AnimationUIStateAdaptiveScene";
 import { ZOrderInit } from "../Script/Layout/ZOrderInit";
@@ -30,32 +27,15 @@ import { FontSize, Frames, Palette } from "../Script/UI/Theme";
 import { wallPrefabDesc } from "../Prefab/Public/BoardPrefabs";
 import { brickConfigComponent } from "../Prefab/Public/BrickConfigPrefab";
 import { UISceneSwitchClosePrefab } from "../Prefab/UI/sceneSwitch";
-import { buttonNode, fullScreen, label, outline, sprite } from "../Prefab/parts";
+import { fullScreen, label, sprite } from "../Prefab/parts";
 import { GameFrames } from "./GameSceneFrames";
+import { CANVAS, bottomBar, icon, roundButton, text } from "./gameSceneParts";
 
 export const BOARD_X = -375;
 export const BOARD_Y = -520;
 export const LAUNCH_INTERVAL = 0.08;
 
-const CANVAS = "Canvas";
 const boardRoot = { $ref: CANVAS };
-
-function text(name: string, s: string, x: number, y: number, size: number, color: string = Palette.white, extra: Partial<NodeDesc> = {}): NodeDesc {
-  return { name, x, y, color, ...extra, components: [label(s, size, { isBold: true }), outline("#00000088", 3)] };
-}
-
-function icon(name: string, frame: string, x: number, y: number, w: number, h = w, extra: Partial<NodeDesc> = {}): NodeDesc {
-  return { name, x, y, width: w, height: h, ...extra, components: [sprite(frame)] };
-}
-
-/** A round button with a caption under it. */
-function roundButton(name: string, frame: string, caption: string, x: number, y: number, extra: Partial<NodeDesc> = {}): NodeDesc {
-  return {
-    name, x, y, width: 96, height: 96, ...extra,
-    components: [sprite(frame)],
-    children: caption ? [text("caption", caption, 0, -62, FontSize.small - 4)] : [],
-  };
-}
 
 function layer(name: string, children: NodeDesc[] = []): NodeDesc {
   return { name, anchorX: 0, anchorY: 0, width: 750, height: 960, children };
@@ -115,60 +95,11 @@ const board: NodeDesc = {
   }],
 };
 
-const recordButton: NodeDesc = {
-  name: "_recordBtn", x: 280, y: -600, width: 96, height: 96,
-  components: [
-    sprite(GameFrames.record),
-    {
-      type: WXRecordEasyBtn,
-      props: {
-        isRecordBtn: true,
-        nonVideoVisible: true,
-        stopRecordImg: GameFrames.recordStop,
-        recordTimeLab: { $ref: `${CANVAS}/bottom/_recordBtn/clock`, component: "Label" },
-        hintLab: { $ref: `${CANVAS}/bottom/_recordBtn/hint` },
-        progressSp: { $ref: `${CANVAS}/bottom/_recordBtn/progress`, component: "Sprite" },
-      },
-    },
-  ],
-  children: [
-    text("caption", "录屏", 0, -62, FontSize.small - 4),
-    { ...text("clock", "正在录屏00:00", -40, 90, FontSize.small - 4, Palette.red), active: false },
-    text("hint", "点击录制得奖励", -60, 90, FontSize.small - 4, Palette.gold, { opacity: 0 }),
-    { name: "progress", width: 104, height: 104, active: false, components: [sprite(GameFrames.recordRing, { type: SpriteType.FILLED, fillType: 2, fillRange: 0 })] },
-    text("_timeErrorDesc", "录制失败(小于3秒)", -80, 140, FontSize.small - 4, Palette.red, { opacity: 0 }),
-  ],
-};
-
-const shareButton: NodeDesc = {
-  name: "_shareBtn", x: 280, y: -600, width: 96, height: 96, active: false,
-  components: [
-    sprite(GameFrames.share),
-    { type: WXRecordEasyBtn, props: {} },
-    { type: BtnShareVideoReward, props: { isRewardExp: true } },
-  ],
-  children: [text("label", "分享送经验", 0, -62, FontSize.small - 4, Palette.gold)],
-};
-
-const bottom: NodeDesc = {
-  name: "bottom", width: 750, height: 150,
-  components: [{ type: BtnShareVideoSwitch, props: { shareNode: { $ref: `${CANVAS}/bottom/_shareBtn` }, recordNode: { $ref: `${CANVAS}/bottom/_recordBtn` } } }],
-  children: [
-    roundButton("_back_ball", GameFrames.recall, "回收", -290, -600),
-    { ...roundButton("_Img_Speed", GameFrames.speed, "", -110, -600), active: false },
-    text("_imgSpeedDesc", "点击加速", -110, -538, FontSize.small - 4, Palette.gold, { active: false }),
-    {
-      name: "_upPower", x: 80, y: -600, width: 96, height: 96,
-      children: [
-        icon("_upPowerIcon", GameFrames.power, 0, 0, 96),
-        text("caption", "威力", 0, -62, FontSize.small - 4),
-        icon("_upPowerHint", GameFrames.dot, 38, 38, 26, 26, { active: false }),
-      ],
-    },
-    recordButton,
-    shareButton,
-  ],
-};
+const bottom = bottomBar({
+  isRewardExp: true,
+  shareChildren: [text("label", "分享送经验", 0, -62, FontSize.small - 4, Palette.gold)],
+  powerExtra: [icon("_upPowerHint", GameFrames.dot, 38, 38, 26, 26, { active: false })],
+});
 
 export const GameSceneDesc: NodeDesc = {
   name: "GameScene",

@@ -35,31 +35,16 @@ import { dispatchUserDataEvent, Notification, setStr } from "../../Define/GameDe
 import { getDAMgr, getRecordVideoManager } from "../../Define/Services";
 import { GameManager } from "../../Logic/GameManager";
 import { getManager } from "../../Logic/ManagerRegistry";
-import { PlayerManager } from "../../Logic/PlayerManager";
 import { UIBase } from "../UIBase";
 import { UISceneSwitch } from "../UISceneSwitch";
 import { UIServices } from "../UIServices";
-import { UIAutoClosePopup } from "./UIAutoClosePopup";
+import { payResultCoins, shareImageThen, type FrameTable, type ResultAds } from "./resultPopupParts";
 
 export const CHALLENGE_3_LEVEL_PASS_KEY = "Chanllenge3LevelPass";
 /** Seconds from opening to the star reveal, and the step before the star shows. */
 export const STAR_REVEAL_DELAY = 1.8;
 export const STAR_STEP = 1 / 15;
 
-interface ResultAds {
-  showBanner?(show?: boolean): unknown;
-  hideBanner?(): void;
-  showInterstitial?(cb?: ((shown: boolean) => void) | null): unknown;
-  showRewardVideo?(success?: (ok?: boolean) => void): unknown;
-}
-
-/** The share-reward component of the popup (its image share). */
-interface ImageSharer {
-  canShareImg(): boolean;
-  shareImg(onShared?: () => void, never?: null, onCancelled?: () => void): void;
-}
-
-interface FrameTable { setFrame(key: unknown, node: unknown): boolean }
 interface SkillFrames { setSkillFrame?(node: Node | null, id: unknown): boolean }
 interface GuideLike { greenHandGameEnd?(): unknown }
 
@@ -200,21 +185,13 @@ export class UIChallengeGameOver extends UIBase {
 
   /** Shares an image first when the share toggle asks for it, then goes on. */
   doShareImg(next: () => void): void {
-    const sharer = this.node.getComponentInChildren<ImageSharer & Component>("BtnShareVideoReward");
-    if (sharer && sharer.canShareImg()) {
-      if (this.isChanllenge) LocalDataManager.write(CHALLENGE_3_LEVEL_PASS_KEY, true);
-      UIAutoClosePopup.create(null, {}, "UIShareHint");
-      sharer.shareImg(next, null, next);
-      return;
-    }
-    next();
+    shareImageThen(this.node, next, () => { if (this.isChanllenge) LocalDataManager.write(CHALLENGE_3_LEVEL_PASS_KEY, true); });
   }
 
   _gainRewardCoin(): void {
     if (this.isAlreadyGainCoin) return;
     this.isAlreadyGainCoin = true;
-    PlayerManager.getInstance().addGold(this.rewardCoin);
-    dispatchUserDataEvent(Notification.GameScene, GameSceneEvent.Update_Intergral);
+    payResultCoins(this.rewardCoin);
   }
 
   private takeExit(kind: Exit): boolean {

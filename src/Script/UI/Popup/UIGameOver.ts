@@ -31,22 +31,8 @@ import { hasPopup, openPopup } from "../../Logic/PopupRegistry";
 import { UIBase } from "../UIBase";
 import { UISceneSwitch } from "../UISceneSwitch";
 import { UIServices } from "../UIServices";
-import { UIAutoClosePopup } from "./UIAutoClosePopup";
+import { payResultCoins, shareImageThen, type FrameTable, type ResultAds } from "./resultPopupParts";
 
-interface ResultAds {
-  showBanner?(show?: boolean): unknown;
-  hideBanner?(): void;
-  showInterstitial?(cb?: ((shown: boolean) => void) | null): unknown;
-  showRewardVideo?(success?: (ok?: boolean) => void): unknown;
-}
-
-/** The share-reward component of the popup (its image share). */
-interface ImageSharer {
-  canShareImg(): boolean;
-  shareImg(onShared?: () => void, never?: null, onCancelled?: () => void): void;
-}
-
-interface FrameTable { setFrame(key: unknown, node: unknown): boolean }
 
 export class UIGameOver extends UIBase {
   static override cname = "UIGameOver";
@@ -163,21 +149,12 @@ export class UIGameOver extends UIBase {
   // ---------------------------------------------------------------- steps
 
   /** Shares an image first when the share toggle asks for it, then goes on. */
-  doShareImg(next: () => void): void {
-    const sharer = this.node.getComponentInChildren<ImageSharer & Component>("BtnShareVideoReward");
-    if (sharer && sharer.canShareImg()) {
-      UIAutoClosePopup.create(null, {}, "UIShareHint");
-      sharer.shareImg(next, null, next);
-      return;
-    }
-    next();
-  }
+  doShareImg(next: () => void): void { shareImageThen(this.node, next); }
 
   _gainRewardCoin(): void {
     if (this.isAlreadyGainCoin) return;
     this.isAlreadyGainCoin = true;
-    PlayerManager.getInstance().addGold(this.rewardCoin);
-    dispatchUserDataEvent(Notification.GameScene, GameSceneEvent.Update_Intergral);
+    payResultCoins(this.rewardCoin);
   }
 
   /** Claims the one exit; false when another has started already. */
