@@ -7,6 +7,12 @@
 // source took it; an outcome from any other source, or one arriving after the
 // request was answered (cleared), grants nothing and is only logged. Audio the
 // service paused for an own-source video is resumed on every way out.
+// The one deliberate exception: a second request while an own-source video is
+// pending takes over the first one's callbacks, and the first request gets no
+// answer of its own. Answering it too would either pay the screen twice for
+// one video or, for a screen that passed only a success callback, raise a
+// spurious "no video left" message box through the default; so a screen is
+// paid at most once, by whichever request was made last.
 // Caveat: adapter answers may come before the adapter's `showRewardVideo`
 // returns; the once-only ending allows that.
 import { Debuger } from "../Debug/Debuger";

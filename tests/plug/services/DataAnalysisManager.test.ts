@@ -193,8 +193,10 @@ describe("initialisation", () => {
 });
 
 describe("once-ever and once-a-day events", () => {
-  it("sendOnceEvent posts once and writes the flag through the sync", () => {
+  it("sendOnceEvent posts once and writes the flag through the sync, and a new UTC day does not re-open it", () => {
+    at("2026-03-01T23:59:59.000Z");
     dam().sendOnceEvent("startPlay", "首次开始");
+    at("2026-03-02T00:00:01.000Z");
     dam().sendOnceEvent("startPlay", "首次开始");
     expect(names().filter((n) => n === "首次开始")).toHaveLength(1);
     expect(synced).toContainEqual(["startPlay", true]);

@@ -2,7 +2,7 @@
 // (probe, then a pull only when the server is ahead; the force-push cases),
 // the server down at login, and malformed login answers.
 import { describe, it, expect, beforeAll, afterAll, afterEach } from "vitest";
-import { startGameServer, type GameServer } from "../../fakes/gameServer";
+import { startGameServer, type GameServer, type Fault } from "../../fakes/gameServer";
 import { newDevice, startRun, endRun, login, waitFor, settled, localValue, captureLogs, sleep } from "./harness";
 import { LocalDataManager } from "../../../src/plug/Storage/LocalDataManager";
 import { setGlobal } from "../../../src/plug/Common/HostObjects";
@@ -40,12 +40,14 @@ describe("first login on a new device", () => {
     expect(server.missingAppid).toEqual([]);
   });
 
-  it.each([
-    ["a text", "not a record"],
-    ["a list", [1, 2, 3]],
-  ])("pulled data that is %s writes nothing, and uploads wait for a good pull", async (_n, d) => {
+  it.each<[string, Fault]>([
+    ["data that is a text", { reply: { ok: 1, d: "not a record" } }],
+    ["data that is a list", { reply: { ok: 1, d: [1, 2, 3] } }],
+    ["ok 0", { reply: { ok: 0 } }],
+    ["a non-JSON body", { text: "<html>" }],
+  ])("a full pull answered with %s writes nothing, and uploads wait for a good pull", async (_n, fault) => {
     server.seed("u_bob", { PlayerInfo: { level: 5 } }, { code: "bob" });
-    server.fail("getStored", { reply: { ok: 1, d } });
+    server.fail("getStored", fault);
     const dev = newDevice("bob");
     const sync = startRun(dev, server);
     LocalDataManager.write("PlayerInfo", JSON.stringify({ level: 1 }));
@@ -55,6 +57,31 @@ describe("first login on a new device", () => {
     await sleep(80);
     expect(server.count("updateStored")).toBe(0);
     expect(server.read("u_bob").PlayerInfo).toEqual({ level: 5 });
+  });
+
+  it.each<[string, Fault]>([
+    ["HTTP 500", { status: 500 }],
+    ["no answer at all", { hang: true }],
+  ])("a full pull that gets %s leaves the login open; after the loading guard nothing is written or uploaded", async (_n, fault) => {
+    server.seed("u_hal", { PlayerInfo: { level: 5 } }, { code: "hal" });
+    server.fail("getStored", fault);
+    const sync = startRun(newDevice("hal"), server);
+    LocalDataManager.write("PlayerInfo", JSON.stringify({ level: 1 }));
+    const results: boolean[] = [];
+    sync.initAccountData((ok) => results.push(ok));
+    await waitFor(() => server.count("getStored") === 1, 2000, "the pull");
+    await sleep(80);
+    expect(results).toEqual([]);
+    // What the loading screen does when its guard runs out.
+    sync.setIgnoreSync(true);
+    LocalDataManager.write("Coins", "3");
+    await sleep(80);
+    expect(results).toEqual([]);
+    expect(LocalDataManager.read("ServerUserId")).toBeNull();
+    expect(localValue("PlayerInfo")).toEqual({ level: 1 });
+    expect(server.count("getStored")).toBe(1);
+    expect(server.count("updateStored")).toBe(0);
+    expect(server.read("u_hal")).toEqual({ PlayerInfo: { level: 5 } });
   });
 
   it("never takes the sync's own keys from the server", async () => {

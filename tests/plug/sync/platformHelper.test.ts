@@ -50,6 +50,19 @@ describe("login", () => {
     if (!calls) expect(c.log).toEqual(["c:ok:K"]);
   });
 
+  it.each([
+    ["with no login yet", () => {}],
+    ["after a failed login", () => { PlatformHelper.login({ fail: () => {} }); hostCalls[0].fail!("denied"); hostCalls = []; }],
+  ])("force false %s logs in with the host: there is no answer to keep", (_n, before) => {
+    before();
+    const c = collect();
+    PlatformHelper.login(c.opts("c", false));
+    expect(hostCalls).toHaveLength(1);
+    expect(c.log).toEqual([]);
+    hostCalls[0].success!({ code: "N" });
+    expect(c.log).toEqual(["c:ok:N"]);
+  });
+
   it("a host login that throws fails every pending request, and the next call logs in", () => {
     const c = collect();
     setGlobal("wx", { login: () => { throw new Error("host broke"); } });
