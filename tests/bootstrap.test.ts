@@ -1,4 +1,4 @@
-import { describe, it, expect, afterEach } from "vitest";
+import { describe, it, expect, afterEach, vi } from "vitest";
 import { director, DirectorEvent, Scene } from "../src/engine/core";
 import { bootstrap, resetBootstrap, BOOT_STEPS } from "../src/bootstrap";
 import { Time } from "../src/plug/Common/Time";
@@ -103,5 +103,35 @@ describe("bootstrap", () => {
     expect(g.plug.Time).toBe(Time);
     expect(g.plug.Common.NumberHelper).toBe(NumberHelper);
     expect(g.plug.NumberHelper).toBe(NumberHelper);
+  });
+});
+
+describe("loading the modules", () => {
+  it("touches neither storage nor the network; start-up itself makes no request", async () => {
+    vi.resetModules();
+    // The fresh copy of the engine's machine module is the one every module imported below sees.
+    const { sys, MemoryStorage } = await import("../src/engine/platform/sys");
+    const touched: string[] = [];
+    class CountingStorage extends MemoryStorage {
+      override getItem(k: string) { touched.push("get " + k); return super.getItem(k); }
+      override setItem(k: string, v: string) { touched.push("set " + k); super.setItem(k, v); }
+      override removeItem(k: string) { touched.push("remove " + k); super.removeItem(k); }
+    }
+    const realFetch = globalThis.fetch;
+    const requests: unknown[] = [];
+    globalThis.fetch = ((input: unknown) => { requests.push(input); return new Promise(() => {}); }) as typeof fetch;
+    sys.setStorage(new CountingStorage());
+    try {
+      const fresh = await import("../src/bootstrap");
+      // Every scene, prefab and script of the game, as the page entry loads them.
+      await import("../src/scenes/registerScenes");
+      expect(touched).toEqual([]);
+      expect(requests).toEqual([]);
+      fresh.bootstrap();
+      expect(requests).toEqual([]);
+      fresh.resetBootstrap();
+    } finally {
+      globalThis.fetch = realFetch;
+    }
   });
 });
