@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeAll, afterAll, afterEach, beforeEach } from "vitest";
-import { HttpHelper, HttpRequestError } from "../../src/plug/Helper/HttpHelper";
+import { HttpHelper, HttpRequestError, commandForLog } from "../../src/plug/Helper/HttpHelper";
 import { setLogSink, type LogSink } from "../../src/engine/core";
 import { startTestServer, refusedAddress, type TestServer } from "../fakes/httpServer";
 import { makeWx, installHosts, pretendPlatform, type WxAnswer } from "../fakes/hosts";
@@ -33,6 +33,7 @@ beforeAll(async () => {
     "/open-brace": { status: 200, body: "{\"a\":" },
     "/echo": { status: 200, body: { saved: true } },
     "/slow": { status: 200, body: { late: true }, delayMs: 300 },
+    "/api/save": { status: 200, body: { saved: true } },
   });
 });
 afterAll(async () => { await server.close(); });
@@ -65,13 +66,22 @@ describe("HttpHelper over the web request (local server)", () => {
     expect(JSON.parse(seen.body)).toEqual({ uid: "u1", n: 2 });
   });
 
-  it("a refused connection fails once, with an error of status 0", async () => {
-    const url = await refusedAddress();
+  // The server part of an address is a build setting; a failure text names only the command.
+  it.each<[string, () => Promise<string>, string, string]>([
+    // [case, address, command kept, server text that must not appear]
+    ["a refused connection", refusedAddress, "nothing", "127.0.0.1"],
+    ["an address the runtime cannot read", async () => "http://[bad-host/api/save?token=abc", "save", "bad-host"],
+  ])("%s fails once, with an error of status 0 that names only the command", async (_name, address, command, server) => {
+    const url = await address();
     const got = await answersOf((ok, fail) => HttpHelper.getJson(url, ok, fail), 100);
     expect(got).toHaveLength(1);
     expect(got[0].kind).toBe("fail");
     expect(got[0].value).toBeInstanceOf(HttpRequestError);
     expect(got[0].value.status).toBe(0);
+    const message = String(got[0].value.message);
+    expect(message).toContain(`"${command}"`);
+    expect(message).not.toContain(server);
+    expect(message).not.toContain("token=abc");
   });
 
   it("a body that cannot be written fails at once, before the call returns, and sends nothing", () => {
@@ -89,15 +99,20 @@ describe("HttpHelper over the web request (local server)", () => {
     const got = await answersOf((ok, fail) => HttpHelper.getJson(server.url + "/slow", ok, fail), 400);
     expect(got.map((a) => a.kind)).toEqual(["fail"]);
     expect(String(got[0].value.message)).toMatch(/time-out/);
+    expect(String(got[0].value.message)).toContain("\"slow\"");
+    expect(String(got[0].value.message)).not.toContain(server.url);
   });
 
-  it("a failing ok callback is logged and does not turn into a fail answer", async () => {
+  it("a failing ok callback is logged, naming only the command, and does not turn into a fail answer", async () => {
     const got: string[] = [];
-    HttpHelper.getJson(server.url + "/json?token=abc", () => { got.push("ok"); throw new Error("caller bug"); }, () => got.push("fail"));
+    HttpHelper.getJson(server.url + "/api/save?token=abc", () => { got.push("ok"); throw new Error("caller bug"); }, () => got.push("fail"));
     await new Promise((r) => setTimeout(r, 150));
     expect(got).toEqual(["ok"]);
     expect(errors).toHaveLength(1);
-    expect(String(errors[0][0])).not.toContain("token=abc");
+    const line = errors[0].map(String).join(" ");
+    expect(line).toContain("\"save\"");
+    expect(line).toContain("caller bug");
+    for (const hidden of [server.url, "127.0.0.1", "/api", "token=abc"]) expect(line).not.toContain(hidden);
   });
 
   it("missing callbacks are fine", async () => {
@@ -105,6 +120,18 @@ describe("HttpHelper over the web request (local server)", () => {
     HttpHelper.getJson(server.url + "/json", null, null);
     await new Promise((r) => setTimeout(r, 100));
     expect(errors).toEqual([]);
+  });
+});
+
+describe("commandForLog", () => {
+  it.each([
+    ["https://srv.invalid/game/api/login", "login"],
+    ["https://srv.invalid/game/api/save?uid=7#top", "save"],
+    ["https://srv.invalid:8443", ""],
+    ["//srv.invalid/cfg/more.json", "more.json"],
+    ["getAdSwitch", "getAdSwitch"],
+  ])("%s is named %j", (address, name) => {
+    expect(commandForLog(address)).toBe(name);
   });
 });
 

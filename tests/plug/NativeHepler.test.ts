@@ -2,6 +2,8 @@ import { describe, it, expect, beforeEach, afterEach } from "vitest";
 import { NativeHepler } from "../../src/plug/Helper/NativeHepler";
 import { NativeAndroidPlatformAccount, NATIVE_USER_CODE_KEY } from "../../src/plug/Native/Android/NativeAndroidPlatformAccount";
 import { NativeAndroidAds } from "../../src/plug/Native/Android/NativeAndroidAds";
+import { NativeAndroidBuglyAgent } from "../../src/plug/Native/Android/NativeAndroidBuglyAgent";
+import { NativeAndroidNativeAgent } from "../../src/plug/Native/Android/NativeAndroidNativeAgent";
 import { LocalDataManager } from "../../src/plug/Storage/LocalDataManager";
 import { Debuger, Level } from "../../src/plug/Debug/Debuger";
 import { MemoryStorage, sys } from "../../src/engine/platform/sys";
@@ -9,6 +11,9 @@ import { FakeNativeBridge } from "../fakes/nativeBridge";
 
 const ACCOUNT = "com/zarn/android/PlatformAccount";
 const ADS = "com/zarn/android/ad/AdController";
+const BUGLY = "com/zarn/android/BuglyAgent";
+const AGENT = "com/zarn/android/NativeAgent";
+const UNIT_SIGN = "(Ljava/lang/String;)V";
 const g = globalThis as Record<string, any>;
 
 let bridge: FakeNativeBridge;
@@ -141,5 +146,47 @@ describe("NativeAndroidAds", () => {
       ["showInterstitialAd", "(Ljava/lang/String;Ljava/lang/String;)V"],
     ]);
     expect(got).toEqual([9]);
+  });
+});
+
+// The Android side is built against these exact paths and JNI signatures; a slip
+// here only shows on a device, so every synchronous call is pinned down.
+describe("the synchronous calls of the Android classes", () => {
+  it.each<[string, () => unknown, string, string, string, unknown[]]>([
+    // [call, make it, class path, method, signature, arguments]
+    ["BuglyAgent.initSDK", () => NativeAndroidBuglyAgent.initSDK("app"), BUGLY, "initSDK", UNIT_SIGN, ["app"]],
+    ["BuglyAgent.postException", () => NativeAndroidBuglyAgent.postException(1, "n", "m", "s"),
+      BUGLY, "postException", "(ILjava/lang/String;Ljava/lang/String;Ljava/lang/String;)V", [1, "n", "m", "s"]],
+    ["NativeAgent.userAgreement", () => NativeAndroidNativeAgent.userAgreement(), AGENT, "userAgreement", "()V", []],
+    ["NativeAgent.exitApp", () => NativeAndroidNativeAgent.exitApp(), AGENT, "exitApp", "()V", []],
+    ["AdController.setTestMode", () => new NativeAndroidAds().setTestMode(false), ADS, "setTestMode", "(Z)V", [false]],
+    ["AdController.showBanner", () => new NativeAndroidAds().showBanner("u"), ADS, "showBanner", UNIT_SIGN, ["u"]],
+    ["AdController.hideBanner", () => new NativeAndroidAds().hideBanner("u"), ADS, "hideBanner", UNIT_SIGN, ["u"]],
+    ["AdController.hasInterstitialAd", () => new NativeAndroidAds().hasInterstitialAd("u"), ADS, "hasInterstitialAd", UNIT_SIGN, ["u"]],
+    ["AdController.requestInterstitialAd", () => new NativeAndroidAds().requestInterstitialAd("u"), ADS, "requestInterstitialAd", UNIT_SIGN, ["u"]],
+    ["AdController.requestRewardedVideoAd", () => new NativeAndroidAds().requestRewardedVideoAd("u"), ADS, "requestRewardedVideoAd", UNIT_SIGN, ["u"]],
+    ["AdController.hasRewardVideo", () => new NativeAndroidAds().hasRewardVideo("u"), ADS, "hasRewardVideo", UNIT_SIGN, ["u"]],
+  ])("%s makes one bridge call with its class path, signature and arguments, and throws without the bridge",
+    (_call, make, classPath, method, signature, args) => {
+      make();
+      expect(bridge.calls).toEqual([{ classPath, method, signature, args }]);
+      expect(NativeHepler.callbackTable()[classPath]?.[method]).toBeUndefined();
+      bridge.uninstall();
+      expect(make).toThrow(/native bridge missing/);
+    });
+
+  it("hasInterstitialAd gives back whatever the bridge answers", () => {
+    bridge.results.hasInterstitialAd = (unit: unknown) => unit === "ready-unit";
+    const ads = new NativeAndroidAds();
+    expect(ads.hasInterstitialAd("ready-unit")).toBe(true);
+    expect(ads.hasInterstitialAd("other")).toBe(false);
+  });
+
+  it("the classes keep their class paths and signatures in the named fields", () => {
+    expect([NativeAndroidBuglyAgent.javaClassFullName, NativeAndroidNativeAgent.javaClassFullName, NativeAndroidPlatformAccount.javaClassFullName])
+      .toEqual([BUGLY, AGENT, ACCOUNT]);
+    const ads = new NativeAndroidAds();
+    expect([ads.classFullName, ads.adUnitIdMethodSign, ads.uniqueAdUnitIdMethodSign])
+      .toEqual([ADS, UNIT_SIGN, "(Ljava/lang/String;Ljava/lang/String;)V"]);
   });
 });

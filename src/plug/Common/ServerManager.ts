@@ -12,7 +12,7 @@
 // start-up line only says which kind of address is in use.
 import { sys } from "../../engine/platform/sys";
 import { Debuger } from "../Debug/Debuger";
-import { HttpHelper } from "../Helper/HttpHelper";
+import { HttpHelper, commandForLog } from "../Helper/HttpHelper";
 import { CHANNEL_SETTINGS } from "../Config/Settings";
 import { getGlobal, host, setGlobal } from "./HostObjects";
 import { publish, unpublish } from "../plug";
@@ -132,7 +132,7 @@ export class ServerManager {
       success: (res) => { success?.(res?.data); },
       fail: (err) => {
         // The body may carry ids; the line names only the command.
-        console.log("requestFail", err, url.slice(url.lastIndexOf("/") + 1));
+        console.log("requestFail", err, commandForLog(url));
         fail?.(err);
       },
     });

@@ -5,9 +5,9 @@
 // as its text), any other status hands `fail` the body text.
 // Each request answers exactly once: the first answer wins, so a host that
 // reports twice (or a time-out racing a late answer) never reaches the caller
-// a second time. A failure of the caller's own callback is logged and does not
-// turn into a second answer. No retries; the time-out is off (0) unless a
-// build sets `HttpHelper.timeoutMs`.
+// a second time. A failure of the caller's own callback is logged (naming only
+// the command, never the server) and does not turn into a second answer. No
+// retries; the time-out is off (0) unless a build sets `HttpHelper.timeoutMs`.
 // A request that reaches no server (refused, unknown host) fails with an
 // Error carrying `status` 0, not with an empty text, so the reason is kept.
 import { log } from "../../engine/core";
@@ -38,16 +38,32 @@ interface WxRequestOptions {
 }
 interface WxLike { request?(opts: WxRequestOptions): unknown }
 
-/** The address without its query, for log lines and error texts (queries may carry ids). */
-export function addressForLog(url: string): string {
-  const t = String(url ?? "");
-  const i = t.search(/[?#]/);
-  return i < 0 ? t : t.slice(0, i);
+/**
+ * What log lines and error texts may name of an address: its last path segment
+ * (the command). The server part is a build setting and the query may carry
+ * ids, so neither leaves this file (game-server requests over the WeChat host
+ * are logged the same way).
+ */
+export function commandForLog(url: string): string {
+  let t = String(url ?? "");
+  const q = t.search(/[?#]/);
+  if (q >= 0) t = t.slice(0, q);
+  // Drop the scheme and host first, so an address without a path names nothing of its server.
+  t = t.replace(/^(?:[a-z][a-z0-9+.-]*:)?\/\/[^/]*/i, "");
+  return t.slice(t.lastIndexOf("/") + 1);
+}
+
+/** A transport's failure text with the address put back to its command (some runtimes quote the whole address). */
+function reasonForLog(err: unknown, url: string): string {
+  const text = String((err as Error)?.message ?? err);
+  const command = commandForLog(url);
+  const address = String(url ?? "");
+  return address ? text.split(address).join(command) : text;
 }
 
 /** Wraps the two callbacks so that only the first answer passes. */
 function oneAnswer(address: string, ok?: HttpOk | null, fail?: HttpFail | null) {
-  const url = addressForLog(address);
+  const command = commandForLog(address);
   let done = false;
   let timer: ReturnType<typeof setTimeout> | null = null;
   const call = (fn: ((v: any) => void) | null | undefined, v: unknown) => {
@@ -55,14 +71,14 @@ function oneAnswer(address: string, ok?: HttpOk | null, fail?: HttpFail | null) 
     done = true;
     WallTimers.clear(timer);
     if (!fn) return;
-    try { fn(v); } catch (err) { log.error(`HttpHelper: a callback of the request to ${url} failed:`, err); }
+    try { fn(v); } catch (err) { log.error(`HttpHelper: a callback of the request "${command}" failed:`, err); }
   };
   return {
     ok: (v: unknown) => call(ok, v),
     fail: (e: unknown) => call(fail, e),
     get done() { return done; },
     arm(ms: number, onTimeout: () => void) {
-      if (ms > 0) timer = WallTimers.setTimeout(() => { if (!done) { onTimeout(); call(fail, new HttpRequestError(`time-out after ${ms} ms: ${url}`)); } }, ms);
+      if (ms > 0) timer = WallTimers.setTimeout(() => { if (!done) { onTimeout(); call(fail, new HttpRequestError(`time-out after ${ms} ms: "${command}"`)); } }, ms);
     },
   };
 }
@@ -139,7 +155,7 @@ export class HttpHelper {
           if (HttpHelper.isSuccessStatusCode(status)) answer.ok(JsonUtil.parse(text));
           else answer.fail(text);
         },
-        (err) => answer.fail(new HttpRequestError(`no answer from ${addressForLog(url)}: ${(err as Error)?.message ?? err}`, 0, err)),
+        (err) => answer.fail(new HttpRequestError(`no answer for "${commandForLog(url)}": ${reasonForLog(err, url)}`, 0, err)),
       );
   }
 }
