@@ -10,7 +10,7 @@
 // (-375, -520) of the 750 x 1334 design, leaving the top 227 units to the
 // display and the bottom 147 to the buttons; a volley launches a ball every
 // 0.08 s; the record button keeps the default 120 s limit.
-import type { NodeDesc } from "../engine/assets";
+import { Prefab, type NodeDesc } from "../engine/assets";
 import { Graphics, Canvas, ProgressBar, ProgressBarMode, SpriteType } from "../engine/render";
 import { BrickManager } from "../Script/Logic/BrickManager";
 import { BallManager } from "../Script/Logic/BallManager";
@@ -25,6 +25,7 @@ import { AnimationUIStateAdaptiveScene } from "../Script/Layout/AnimationUIState
 import { ZOrderInit } from "../Script/Layout/ZOrderInit";
 import { FontSize, Frames, Palette } from "../Script/UI/Theme";
 import { wallPrefabDesc } from "../Prefab/Public/BoardPrefabs";
+import { EFFECT_PREFAB_PATHS } from "../Prefab/Public/EffectPrefabs";
 import { brickConfigComponent } from "../Prefab/Public/BrickConfigPrefab";
 import { UISceneSwitchClosePrefab } from "../Prefab/UI/sceneSwitch";
 import { fullScreen, label, sprite } from "../Prefab/parts";
@@ -110,7 +111,15 @@ export const GameSceneDesc: NodeDesc = {
         // The brick table first, so that its rows are ready when the managers wake.
         brickConfigComponent(),
         { type: GameManager, props: { bindRoot: boardRoot } },
-        { type: BrickManager, props: { bindRoot: boardRoot } },
+        {
+          type: BrickManager,
+          props: {
+            bindRoot: boardRoot,
+            // A broken brick's experience flies to the skill bar and counts when it lands.
+            exp_pre: { $asset: EFFECT_PREFAB_PATHS.ExpSprite, type: Prefab },
+            exp_move_node: { $ref: `${CANVAS}/_skill_uplevel/_uplevel_bar` },
+          },
+        },
         { type: PropManager, props: { bindRoot: boardRoot } },
         { type: BallManager, props: { bindRoot: boardRoot } },
         { type: EffectManager, props: { bindRoot: boardRoot } },

@@ -17,6 +17,7 @@ import { BallConfig } from "../Config/BallConfig";
 import { BallSkinAction, ColideBallExBitmask, SkillEnum } from "../Define/GameEnum";
 import { getRotateByPos } from "../Define/GameDefine";
 import { random } from "../Tools/Common/Random";
+import { ZarnInteger } from "../../plug/Common/ZarnInteger";
 import { Brick } from "./Brick";
 import { ballManager, skillManager } from "./BoardLinks";
 
@@ -61,7 +62,8 @@ export class Ball extends Component {
     this.node.setScale(scale, scale);
     const col = this.getComponent(PhysicsCircleCollider);
     if (col && scale > 0) {
-      col.radius = Math.max(1, Math.floor(p / 2 / scale));
+      // A tolerant floor: a quotient that binary fractions leave just under a whole number keeps it.
+      col.radius = Math.max(1, ZarnInteger.parseValue(p / 2 / scale));
       col.apply();
     }
   }

@@ -1,13 +1,19 @@
 // The message box (texts, buttons, callbacks, the video kind) and the toasts.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { director, Scene, type Node } from "../../../src/engine/core";
+import { director, Node, Scene } from "../../../src/engine/core";
 import { registerSceneDesc } from "../../../src/engine/assets";
-import { RichText } from "../../../src/engine/render";
+import { RichText, Sprite, SpriteFrame } from "../../../src/engine/render";
 import { getStr } from "../../../src/Script/Define/GameDefine";
+import { SkillEnum } from "../../../src/Script/Define/GameEnum";
+import { unregisterManager } from "../../../src/Script/Logic/ManagerRegistry";
+import { SkillManager } from "../../../src/Script/Logic/SkillManager";
+import { skillIconFrameName, skillIconPrefab } from "../../../src/Prefab/Public/SkillIconPrefab";
+import { Frames } from "../../../src/Script/UI/Theme";
 import { publish } from "../../../src/plug/plug";
 import { DlgMessageType, UIMessage } from "../../../src/Script/UI/Popup/UIMessage";
 import { UIAutoClosePopup } from "../../../src/Script/UI/Popup/UIAutoClosePopup";
 import { UIBallCountInfo } from "../../../src/Script/UI/Popup/UIBallCountInfo";
+import { UIGainSkill } from "../../../src/Script/UI/Popup/UIGainSkill";
 import { setUpUI, childrenNamed, tap, type UIWorld } from "./uiFixture";
 
 const STRINGS = { WaitingNewLevel: "新关卡正在制作中", Gain_coin: "获得钻石{0}", Title_Key: "标题" };
@@ -107,6 +113,26 @@ describe("buttons", () => {
 });
 
 describe("toasts", () => {
+  afterEach(() => { unregisterManager("SkillManager"); SkillManager.resetInstance(); });
+
+  it.each([
+    ["with the game's skill manager it shows that skill's icon", true, skillIconFrameName(SkillEnum.Speed_Up)],
+    ["without one it keeps the prefab's icon", false, Frames.skillIcon],
+  ])("the gained-skill toast: %s, and closes itself after 2 s", (_l, withSkills, frame) => {
+    if (withSkills) {
+      const sm = new Node("managers").addComponent(SkillManager);
+      sm.skillFramePre = skillIconPrefab();
+      sm.onLoad();
+    }
+    UIGainSkill.create(null, { frameId: SkillEnum.Speed_Up }, "UIGainSkill");
+    const [toast] = childrenNamed(w.scene, "UIGainSkill");
+    expect(toast.getChildByPath("panel/_img")!.getComponent(Sprite)!.spriteFrame).toBe(SpriteFrame.get(frame));
+    w.tick(1.9);
+    expect(childrenNamed(w.scene, "UIGainSkill")).toHaveLength(1);
+    w.tick(0.4);
+    expect(childrenNamed(w.scene, "UIGainSkill")).toHaveLength(0);
+  });
+
   it("ball-count toasts read 第一球 to 第十球 and index 10 is not shown", () => {
     for (let i = 0; i <= 10; i++) UIBallCountInfo.create(null, { index: i });
     const texts = childrenNamed(w.scene, "UIBallCountInfo").map((n) => getStr(n.getChildByPath("panel/_msg")));

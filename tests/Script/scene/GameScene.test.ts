@@ -278,16 +278,32 @@ describe("the pause popup", () => {
 });
 
 describe("the start choices", () => {
-  it("3 balls: the first line comes once, even for a second tap during the close clip", () => {
+  // "3" and "8" tap a button; "answer" lets every video still playing succeed
+  // (videos answer at once unless a step answers them).
+  it.each([
+    ["3 balls: a second tap during the close clip", ["3", "3"], 3, 0],
+    ["8 balls, the video answering at once: a second tap during the close clip", ["8", "8"], 8, 1],
+    ["8 balls tapped twice before the video answers, both answers arriving", ["8", "8", "answer"], 8, 2],
+    ["3 balls while the 8-ball video plays, its success arriving late", ["8", "3", "answer"], 3, 1],
+    ["3 balls, then 8 during the close clip: no video", ["3", "8"], 3, 0],
+  ] as const)("%s: the first line comes once", (_l, steps, balls, videos) => {
     w = openGameScene();
     w.tick(0.1);
+    const late: (() => void)[] = [];
+    if ((steps as readonly string[]).includes("answer")) {
+      w.ads.showRewardVideo = (success?: (ok?: boolean) => void) => { w.ads.videos++; late.push(() => success?.(true)); return true; };
+    }
     const newLine = vi.spyOn(w.gm, "newLine");
-    const btn = w.find("_btnBall3");
-    tap(btn);
-    tap(btn);
+    for (const step of steps) {
+      if (step === "answer") late.splice(0).forEach((f) => f());
+      else tap(w.find(`_btnBall${step}`));
+      w.tick(0.1);
+    }
     w.tick(0.5);
     expect(newLine).toHaveBeenCalledTimes(1);
-    expect(w.balls.ball_vec).toHaveLength(3);
+    expect(w.balls.ball_vec).toHaveLength(balls);
+    expect(w.ads.videos).toBe(videos);
+    expect(text(w.find("_ball_count"))).toBe(`+${balls}`);
   });
 
   it("8 balls after a video adds exactly 5 balls and shows 8 on the counter", () => {

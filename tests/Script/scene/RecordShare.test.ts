@@ -1,13 +1,16 @@
 // The record button's gate, clock and hint, the share buttons' rewards and the
-// switch between them, and the tutorial flags with the launch guide, on the
-// classic scene with a fake WeChat host and its recorder.
+// switch between them, the tutorial flags with the launch guide, and the
+// tutorial's overlays, on the classic scene with a fake WeChat host and its
+// recorder.
 import { describe, it, expect, afterEach, vi } from "vitest";
-import { director, type Node } from "../../../src/engine/core";
+import { director, setLogSink, type Node } from "../../../src/engine/core";
 import { Label } from "../../../src/engine/render";
 import { dispatchUserDataEvent } from "../../../src/Script/Define/GameDefine";
 import { LocalDataManager } from "../../../src/plug/Storage/LocalDataManager";
-import { RecordVideoManager } from "../../../src/plug/Record/RecordVideoManager";
+import { RecordVideoManager, installRecordVideoManager } from "../../../src/plug/Record/RecordVideoManager";
 import { WallTimers } from "../../../src/plug/Helper/WallTimers";
+import { LevelManager } from "../../../src/Script/Config/LevelManager";
+import { GameModes } from "../../../src/Script/Define/GameEnum";
 import { PlayerManager } from "../../../src/Script/Logic/PlayerManager";
 import { GuideManager, GUIDE_KEY } from "../../../src/Script/Logic/GuideManager";
 import { WXRecordEasyBtn } from "../../../src/Script/ShareRecord/WXRecordEasyBtn";
@@ -117,16 +120,17 @@ it("on the UC host the scene hides its record button and the switch leaves it so
   expect(w.find("bottom").getComponent("BtnShareVideoSwitch")!.enabled).toBe(false);
 });
 
-describe("the share buttons", () => {
-  function clipReady(host: FakeShareHost): void {
-    vi.useFakeTimers({ now: Date.parse("2026-05-01T10:00:00Z") });
-    rvm().start();
-    host.recorder.reportStart();
-    vi.advanceTimersByTime(6000);
-    rvm().stop();
-    host.recorder.reportStop("v.mp4");
-  }
+/** A six-second clip recorded and held by the service. */
+function clipReady(host: FakeShareHost): void {
+  vi.useFakeTimers({ now: Date.parse("2026-05-01T10:00:00Z") });
+  rvm().start();
+  host.recorder.reportStart();
+  vi.advanceTimersByTime(6000);
+  rvm().stop();
+  host.recorder.reportStop("v.mp4");
+}
 
+describe("the share buttons", () => {
   it("switches the record button for the share button while a clip is ready", () => {
     const { world, host } = withHost();
     clipReady(host);
@@ -170,6 +174,28 @@ describe("the share buttons", () => {
     expect(events).toEqual(["看广告得经验", "分享:经典"]);
     void host;
   });
+
+  // The result popups leave through this share: whichever callback runs must run once, on their target.
+  it.each([
+    ["without a host it logs the cancel and runs the cancelled callback", false, "cancelled"],
+    ["on WeChat it asks the host to share and runs the shared callback at once", true, "shared"],
+  ])("the message share %s", (_l, onWeChat, want) => {
+    const host = onWeChat ? weChat() : null;
+    w = openGameScene();
+    start3(w);
+    const share = w.find("_shareBtn").getComponent(BtnShareVideoReward)!;
+    const target = {};
+    const calls: { name: string; self: unknown }[] = [];
+    const cb = (name: string) => function (this: unknown) { calls.push({ name, self: this }); };
+    const lines: string[] = [];
+    const prev = setLogSink({ log: (...a) => lines.push(a.join(" ")), warn() {}, error() {} });
+    share.shareImg(cb("shared"), cb("never"), cb("cancelled"), target);
+    setLogSink(prev);
+    expect(calls.map((c) => c.name)).toEqual([want]);
+    expect(calls[0].self).toBe(target);
+    expect(lines.includes("shareImg cancel")).toBe(!onWeChat);
+    if (host) expect(host.shares).toHaveLength(1);
+  });
 });
 
 describe("the tutorial flags and the launch guide", () => {
@@ -202,5 +228,57 @@ describe("the tutorial flags and the launch guide", () => {
     const gm = GuideManager.getInstance();
     expect([gm.beginLoginMain(), gm.beginLoginMain(), gm.greenHandGame(), gm.greenHandGameEnd()]).toEqual([false, false, false, false]);
     expect(LocalDataManager.read(GUIDE_KEY, null)).toBeNull();
+  });
+});
+
+describe("the tutorial overlays", () => {
+  /** The classic scene after its start, with the level manager in the tutorial mode. */
+  function inGuideMode(): SceneWorld {
+    const world = openGameScene({ [GUIDE_KEY]: JSON.stringify({ pass_guide: { showGameBegin: true } }) });
+    w = world;
+    start3(world);
+    LevelManager.getInstance().setGrade(GameModes.Guide);
+    return world;
+  }
+
+  it("the first-volley overlay swaps its captions on a finger down, starts the recording once, hides both at the launch, and shows once, ever", () => {
+    const world = inGuideMode();
+    let starts = 0;
+    director.on("startRecordVideo", () => starts++);
+    expect(GuideManager.getInstance().greenHandGame()).toBe(true);
+    const overlays = () => findAll("UIGuide_GreenHandGame");
+    expect(overlays()).toHaveLength(1);
+    const layers = () => ["_layer1", "_layer2"].map((n) => overlays()[0].getChildByName(n)!.active);
+    expect(layers()).toEqual([true, false]);
+    dispatch("touchAllowLaunch");
+    dispatch("touchAllowLaunch");
+    expect(layers()).toEqual([false, true]);
+    expect(starts).toBe(1);
+    dispatch("LaunchBall");
+    expect(layers()).toEqual([false, false]);
+    world.tick(1);
+    expect(overlays()).toHaveLength(1);
+    expect(GuideManager.getInstance().greenHandGame()).toBe(false);
+    expect(JSON.parse(LocalDataManager.read(GUIDE_KEY, null)!).pass_guide.greenHandGame).toBe(true);
+  });
+
+  it.each([
+    ["without a clip it is never attached, yet its flag is set", "none", 0],
+    ["while recording it points at the share button until shareVideo", "recording", 1],
+    ["with a clip held it points at the share button until shareVideo", "clip", 1],
+  ] as const)("the result overlay: %s", (_l, video, shown) => {
+    const host = weChat();
+    const world = inGuideMode();
+    installRecordVideoManager();
+    if (video === "recording") { rvm().start(); host.recorder.reportStart(); }
+    if (video === "clip") clipReady(host);
+    expect(GuideManager.getInstance().greenHandGameEnd()).toBe(true);
+    expect(findAll("UIGuide_GreenHandGameEnd")).toHaveLength(shown);
+    expect(GuideManager.getInstance().isShow("greenHandGameEnd")).toBe(false);
+    world.tick(1);
+    expect(findAll("UIGuide_GreenHandGameEnd")).toHaveLength(shown);
+    dispatch("shareVideo");
+    world.tick(0.5);
+    expect(findAll("UIGuide_GreenHandGameEnd")).toHaveLength(0);
   });
 });

@@ -1,13 +1,18 @@
 // Each skill's effect on real headless contacts: one ball on the turn board
 // with real planck bricks and walls, and one skill installed (its chance set
 // to 101, so every draw passes, unless a case scripts the draws).
+// The upgrade values (experience, smaller balls) go through the manager's
+// upgrade instead, over a new classic game's skills.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Component, Vec2, type Node } from "../../../src/engine/core";
 import { Prefab } from "../../../src/engine/assets";
+import { PhysicsCircleCollider, PhysicsPolygonCollider } from "../../../src/engine/physics";
 import { GameConfig } from "../../../src/Script/Config/GameConfig";
 import { Brick } from "../../../src/Script/Entity/Brick";
 import type { Ball } from "../../../src/Script/Entity/Ball";
+import { GameSceneEvent, SkillEnum } from "../../../src/Script/Define/GameEnum";
 import { GameState } from "../../../src/Script/Logic/GameManager";
+import { EFFECT_PREFAB_PATHS, effectPrefab } from "../../../src/Prefab/Public/EffectPrefabs";
 import {
   CritSkill, Kill, PierceInSkill, PierceOutSkill, PowerAdder, SkillStreakFollow, SpeedUpSkill, SplitSkill, skillStreakPrefab,
 } from "../../../src/Script/Skill";
@@ -266,5 +271,58 @@ describe("the volley goes on", () => {
     launchFrom(375, 12);
     for (let i = 0; i < 60 * 10 && !b.gm.is(GameState.lineCreating) && !b.gm.is(GameState.waitLaunch); i++) tick(1);
     expect([GameState.lineCreating, GameState.waitLaunch]).toContain(b.gm.state);
+  });
+});
+
+describe("upgrade values on the board", () => {
+  const grades = () => b.events.filter((e) => e.id === GameSceneEvent.Update_ProgressTimerIntergral).map((e) => e.val);
+
+  // The scene ships no experience sprite, so the grade comes at the break; with
+  // one, it comes when the sprite lands, a second later.
+  it.each([
+    ["level 0, no sprite: 10", 0, false, 10],
+    ["level 1, no sprite: 11", 1, false, 11],
+    ["level 1, the sprite flying: 11 on landing", 1, true, 11],
+  ])("extra experience: a ball breaking a brick of max hp 10 gives, at %s", (_n, lv, fly, want) => {
+    b.sm.skillUpleve(SkillEnum.Add_Exp_Skill, lv);
+    if (fly) b.bricks.exp_pre = effectPrefab(EFFECT_PREFAB_PATHS.ExpSprite);
+    const brick = brickAt(1, 375, 550);
+    brick.setMaxHp(10, false);
+    launchFrom(375, 12);
+    for (let i = 0; i < 60 && !brick.is_die; i++) tick(1);
+    expect(brick.is_die).toBe(true);
+    if (fly) expect(grades()).toEqual([]);
+    for (let i = 0; i < 90 && grades().length === 0; i++) tick(1);
+    expect(grades()).toEqual([want]);
+    expect(b.gm.round_grade).toBeCloseTo(want, 10);
+  });
+
+  /** The outline box (world units) of a node's built fixtures, after a frame. */
+  const box = (n: Node) => (n.getComponent(PhysicsCircleCollider) ?? n.getComponent(PhysicsPolygonCollider))!.getAABB();
+
+  // Two bricks leave a 14-unit gap straight above the launch point: a ball
+  // 20 across cannot pass it, a shrunk one can.
+  it.each([
+    ["level 0 (factor 1): radius 10, stopped by the gap", 0, 1, false],
+    // 0.7 and 0.35 leave the collider's quotient just under a whole number in binary fractions.
+    ["level 3 (factor 0.7): radius 7, through the gap", 3, 0.7, true],
+    ["level 5 (factor 0.5): radius 5, through the gap", 5, 0.5, true],
+    ["level 8 (factor 0.35): radius 3.5, through the gap", 8, 0.35, true],
+    ["level 10 (factor 0.25): radius 2.5, through the gap", 10, 0.25, true],
+  ])("smaller balls hit with a smaller collider, %s", (_n, lv, factor, passes) => {
+    b.sm.skillUpleve(SkillEnum.Cut_Ball_Radius_Skill, lv);
+    const left = brickAt(1000, 100, 550);
+    tick(1);
+    const w = box(left.node).width;
+    left.node.setPosition(375 - 7 - w / 2, 550);
+    const right = brickAt(1000, 375 + 7 + w / 2, 550);
+    const ball = launchFrom(375, 12);
+    tick(1);
+    const bl = box(left.node), br = box(right.node);
+    expect(br.x - (bl.x + bl.width)).toBeCloseTo(14, 1);
+    expect(ball.node.scaleX).toBeCloseTo(0.2 * factor, 10);
+    expect(box(ball.node).width / 2).toBeCloseTo(10 * factor, 3);
+    const y = turnHeight(ball);
+    expect(y > 850, `turned at ${y}`).toBe(passes);
   });
 });
