@@ -1,7 +1,8 @@
 // The engine in a real page: a fixture scene is built with Vite, served on
 // 127.0.0.1 and opened in headless Chromium. A click through the canvas must reach
-// the node's handler at the point the renderer drew it, and the screenshot must
-// show the scene (not one flat colour).
+// the node's handler at the point the renderer drew it, the screenshot must
+// show the scene (not one flat colour), and a clicked edit box must take real
+// typing through the DOM input laid over it.
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import os from "node:os";
@@ -90,6 +91,58 @@ describeBrowser("engine in the browser", () => {
     await page.keyboard.up("a");
     await page.keyboard.press("ArrowLeft");
     expect(await page.evaluate(() => (window as unknown as { __keys: string[] }).__keys)).toEqual(["down:65", "up:65", "down:37", "up:37"]);
+  });
+
+  interface EditBoxState { x: number; y: number; w: number; h: number; string: string; focused: boolean }
+  type EditWindow = { __editBoxes: Record<string, { node: { x: number; y: number; width: number; height: number }; string: string; isFocused(): boolean }>; __editEvents: string[]; __keys: string[] };
+  const editBox = (name: string) => page.evaluate((n): EditBoxState => {
+    const b = (window as unknown as EditWindow).__editBoxes[n];
+    return { x: b.node.x, y: b.node.y, w: b.node.width, h: b.node.height, string: b.string, focused: b.isFocused() };
+  }, name);
+  const domInputs = () => page.evaluate(() => [...document.querySelectorAll("input")].map((el) => {
+    const r = el.getBoundingClientRect();
+    return { value: el.value, focused: document.activeElement === el, left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+  }));
+  const pageLog = () => page.evaluate(() => {
+    const w = window as unknown as EditWindow;
+    return { events: w.__editEvents.slice(), keys: w.__keys.slice() };
+  });
+
+  it.each([
+    { box: "text", typed: "abc", changes: ["a", "ab", "abc"] },
+    // Typed letters are dropped from a digits-only box, in the DOM input too.
+    { box: "digits", typed: "a1b2", changes: ["1", "12"] },
+  ])("a click on the $box edit box opens a DOM input over it; typing fills the box, Enter ends editing", async ({ box, typed, changes }) => {
+    const s = await state();
+    const before = await pageLog();
+    const b = await editBox(box);
+    const at = toClient(s, b.x, b.y);
+    await page.mouse.click(at.x, at.y);
+
+    const [input, ...more] = await domInputs();
+    expect(more).toEqual([]);
+    expect(input.focused).toBe(true);
+    // It covers the box where the renderer drew it (node anchored at its centre).
+    const topLeft = toClient(s, b.x - b.w / 2, b.y + b.h / 2), bottomRight = toClient(s, b.x + b.w / 2, b.y - b.h / 2);
+    for (const [got, want] of [[input.left, topLeft.x], [input.top, topLeft.y], [input.right, bottomRight.x], [input.bottom, bottomRight.y]]) {
+      expect(Math.abs(got - want)).toBeLessThan(1.5);
+    }
+
+    await page.keyboard.type(typed);
+    const kept = changes[changes.length - 1];
+    expect((await editBox(box)).string).toBe(kept);
+    expect((await domInputs())[0].value).toBe(kept);
+
+    await page.keyboard.press("Enter");
+    expect(await domInputs()).toEqual([]);
+    expect(await editBox(box)).toMatchObject({ string: kept, focused: false });
+    const after = await pageLog();
+    expect(after.events.slice(before.events.length)).toEqual([
+      `${box}:editing-did-began`, ...changes.map((c) => `${box}:text-changed:${c}`), `${box}:editing-return`, `${box}:editing-did-ended`,
+    ]);
+    // The keys typed into the box are not game keys.
+    expect(after.keys).toEqual(before.keys);
+    expect(pageErrors).toEqual([]);
   });
 
   it("draws the scene: the screenshot is not blank", async () => {

@@ -96,6 +96,35 @@ describe("prefabs as data", () => {
     director.loadScene("TestScene");
     expect(director.getScene()).not.toBe(first);
   });
+
+  it.each([
+    { call: "loadScene", run: (cb: (err: Error | null) => void) => director.loadScene("Nope", cb), answer: false },
+    { call: "preloadScene", run: (cb: (err: Error | null) => void) => director.preloadScene("Nope", cb), answer: undefined },
+  ])("$call of a scene that does not exist answers an error, logs it and keeps the running scene", ({ run, answer }) => {
+    const running = new Scene("Running");
+    director.runSceneImmediate(running);
+    const cb = vi.fn();
+    expect(run(cb)).toBe(answer);
+    expect(cb).toHaveBeenCalledTimes(1);
+    expect(cb.mock.calls[0][0]).toBeInstanceOf(Error);
+    expect(String(cb.mock.calls[0][0].message)).toMatch(/"Nope" not found/);
+    expect(errors).toHaveLength(1);
+    expect(errors[0]).toMatch(/Nope/);
+    director.tick(1 / 60); // nothing was left pending for the end of a frame either
+    expect(director.getScene()).toBe(running);
+  });
+
+  it("preloadScene of a registered scene answers no error and does not switch to it", () => {
+    registerSceneDesc("Later", { name: "Later" });
+    const running = new Scene("Running");
+    director.runSceneImmediate(running);
+    const cb = vi.fn();
+    director.preloadScene("Later", cb);
+    director.tick(1 / 60);
+    expect(cb.mock.calls).toEqual([[null]]);
+    expect(director.getScene()).toBe(running);
+    expect(errors).toEqual([]);
+  });
 });
 
 describe("instantiate", () => {

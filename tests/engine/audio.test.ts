@@ -1,7 +1,7 @@
-import { describe, it, expect, beforeEach, afterEach } from "vitest";
+import { describe, it, expect, beforeEach, afterEach, vi } from "vitest";
 import { director, setLogSink, type LogSink } from "../../src/engine/core";
 import { resources } from "../../src/engine/assets";
-import { AudioClip, audioEngine, AudioState } from "../../src/engine/audio";
+import { AudioClip, audioEngine, AudioState, WebAudioBackend } from "../../src/engine/audio";
 
 let prevSink: LogSink;
 let errors: string[];
@@ -12,7 +12,7 @@ beforeEach(() => {
   errors = [];
   prevSink = setLogSink({ log() {}, warn() {}, error: (...a: unknown[]) => errors.push(a.map(String).join(" ")) });
 });
-afterEach(() => setLogSink(prevSink));
+afterEach(() => { setLogSink(prevSink); audioEngine.setBackend(null); vi.unstubAllGlobals(); });
 
 const ops = () => audioEngine.getRecord().map((r) => `${r.op}:${r.clip}:${r.loop}:${r.volume}`);
 
@@ -68,5 +68,134 @@ describe("audio under Node", () => {
     audioEngine.uncacheAll();
     expect(audioEngine.play("button")).toBe(-1);
     expect(errors.join("\n")).toMatch(/button/);
+  });
+});
+
+// The page's audio API, reduced to what the backend touches: every node made is
+// kept, so a test can see which sources play, where they start and what they feed.
+class FakeGain {
+  gain = { value: 1 };
+  connectedTo: unknown = null;
+  connect(to: unknown) { this.connectedTo = to; }
+  disconnect() { this.connectedTo = null; }
+}
+class FakeSource {
+  buffer: FakeBuffer | null = null;
+  loop = false;
+  onended: (() => void) | null = null;
+  output: FakeGain | null = null;
+  startedAt: number | null = null;
+  stopped = false;
+  connect(to: FakeGain) { this.output = to; }
+  start(_when: number, offset: number) { this.startedAt = offset; }
+  // A stopped source reports its end too, as the page's does.
+  stop() { if (this.stopped) throw new Error("already stopped"); this.stopped = true; this.onended?.(); }
+  /** The sound plays out by itself. */
+  playOut() { this.stopped = true; this.onended?.(); }
+}
+class FakeBuffer {
+  private data: Float32Array;
+  constructor(readonly length: number, readonly sampleRate: number) { this.data = new Float32Array(length); }
+  getChannelData() { return this.data; }
+}
+class FakeAudioContext {
+  static made: FakeAudioContext[] = [];
+  sampleRate = 8000;
+  currentTime = 0;
+  state: "running" | "suspended" = "running";
+  destination = { name: "speakers" };
+  sources: FakeSource[] = [];
+  resumed = 0;
+  constructor() { FakeAudioContext.made.push(this); }
+  createGain() { return new FakeGain(); }
+  createBufferSource() { const s = new FakeSource(); this.sources.push(s); return s; }
+  createBuffer(_channels: number, length: number, rate: number) { return new FakeBuffer(length, rate); }
+  resume() { this.resumed++; this.state = "running"; return Promise.resolve(); }
+}
+
+describe("audio in the page (Web Audio backend)", () => {
+  // The backend makes its context on the first voice.
+  const ctx = () => FakeAudioContext.made[0];
+  beforeEach(() => {
+    FakeAudioContext.made = [];
+    vi.stubGlobal("AudioContext", FakeAudioContext);
+    audioEngine.setBackend(new WebAudioBackend());
+  });
+
+  it("plays each voice through its own gain at its loudness; stop(id) silences that voice only", () => {
+    audioEngine.setEffectsVolume(0.5);
+    const a = audioEngine.playEffect("button", false, 0.8);
+    const b = audioEngine.playEffect("Smash", true);
+    const [srcA, srcB] = ctx().sources;
+    expect(FakeAudioContext.made).toHaveLength(1); // one context for every voice
+    expect([audioEngine.getState(a), audioEngine.getState(b)]).toEqual([AudioState.PLAYING, AudioState.PLAYING]);
+    expect([srcA.startedAt, srcA.loop, srcB.loop]).toEqual([0, false, true]);
+    expect([srcA.output!.gain.value, srcB.output!.gain.value]).toEqual([0.4, 0.5]);
+    expect(srcA.output!.connectedTo).toBe(ctx().destination);
+
+    audioEngine.setVolume(b, 0.2);
+    expect(srcB.output!.gain.value).toBeCloseTo(0.1, 9);
+    audioEngine.stop(a);
+    expect([srcA.stopped, srcA.output!.connectedTo, srcB.stopped]).toEqual([true, null, false]);
+    expect(audioEngine.getState(a)).toBe(AudioState.STOPPED);
+    // The end the stopped source reports is not a voice playing out.
+    expect(audioEngine.getRecord().map((r) => r.op)).not.toContain("end");
+  });
+
+  it("renders a clip's notes once into a buffer of its duration, shared by its voices", () => {
+    const clip = audioEngine.getClip("Smash")!;
+    audioEngine.playEffect(clip);
+    audioEngine.playEffect(clip);
+    const [s1, s2] = ctx().sources;
+    expect(s1.buffer).toBe(s2.buffer);
+    expect(s1.buffer!.length).toBe(Math.ceil(clip.duration * 8000));
+    const samples = Array.from(s1.buffer!.getChannelData());
+    expect(Math.max(...samples.map(Math.abs))).toBeGreaterThan(0.05);
+    expect(samples.every((x) => x >= -1 && x <= 1)).toBe(true);
+  });
+
+  it("pauseMusic stops the music's source and keeps the effects; resumeMusic starts again where it was", () => {
+    const m = audioEngine.playMusic("background");
+    const fx = audioEngine.playEffect("Smash", true);
+    const [music, effect] = ctx().sources;
+    const duration = audioEngine.getDuration(m);
+    ctx().currentTime = duration + 1.25; // once round the loop and a bit
+    audioEngine.pauseMusic();
+    expect([music.stopped, effect.stopped]).toEqual([true, false]);
+    expect([audioEngine.getState(m), audioEngine.getState(fx)]).toEqual([AudioState.PAUSED, AudioState.PLAYING]);
+    ctx().currentTime += 10; // time spent paused does not count
+    audioEngine.resumeMusic();
+    const again = ctx().sources[2];
+    expect(again.output).toBe(music.output);
+    expect(again.startedAt).toBeCloseTo(1.25, 9);
+    expect(again.loop).toBe(true);
+    expect(audioEngine.isMusicPlaying()).toBe(true);
+  });
+
+  it("a voice that plays out ends once: its finish callback runs and its gain is let go", () => {
+    const id = audioEngine.playEffect("button");
+    let finished = 0;
+    audioEngine.setFinishCallback(id, () => finished++);
+    const src = ctx().sources[0];
+    src.playOut();
+    src.onended?.();
+    expect(finished).toBe(1);
+    expect(audioEngine.getState(id)).toBe(AudioState.STOPPED);
+    expect(src.output!.connectedTo).toBeNull();
+    expect(audioEngine.getRecord().filter((r) => r.op === "end").map((r) => r.id)).toEqual([id]);
+  });
+
+  it("a context the page starts suspended is resumed by the first gesture, which then stops listening", () => {
+    const listeners = new Map<string, () => void>();
+    vi.stubGlobal("addEventListener", (type: string, fn: () => void) => { listeners.set(type, fn); });
+    vi.stubGlobal("removeEventListener", (type: string, fn: () => void) => { if (listeners.get(type) === fn) listeners.delete(type); });
+    class Suspended extends FakeAudioContext { override state = "suspended" as const; }
+    vi.stubGlobal("AudioContext", Suspended);
+    audioEngine.setBackend(new WebAudioBackend());
+    audioEngine.playEffect("button");
+    expect([...listeners.keys()].sort()).toEqual(["keydown", "mousedown", "pointerdown", "touchend"]);
+    listeners.get("pointerdown")!();
+    expect(ctx().resumed).toBe(1);
+    expect(listeners.size).toBe(0);
   });
 });

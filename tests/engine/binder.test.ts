@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach, afterEach } from "vitest";
-import { Component, EventTouch, Node, Scene, Touch, Vec2, director } from "../../src/engine/core";
+import { Component, EventTouch, Node, Scene, Touch, Vec2, director, setLogSink } from "../../src/engine/core";
 import { input } from "../../src/engine/input";
 import { buildNode, type NodeDesc } from "../../src/engine/assets";
 import {
@@ -162,5 +162,70 @@ describe("touch handlers", () => {
     p.destroy();
     director.tick(0);
     expect(btn.hasTouchListeners()).toBe(false);
+  });
+});
+
+describe("plug-in hooks", () => {
+  const hooks: string[] = [];
+  let refuse: TouchEventName | "" = "";
+  const recorder: BinderPlugin = {
+    name: "Hooks",
+    onRegister: () => { hooks.push("register"); },
+    onBindStart: (_c, root) => { hooks.push(`bindStart:${root.name}`); },
+    checkNode: (n) => { hooks.push(`check:${n.name}`); },
+    onBindEnd: (_c, root) => { hooks.push(`bindEnd:${root.name}`); },
+    onTouchStart: (_c, node) => { hooks.push(`before:${node.name}:TouchStart`); return refuse === "TouchStart" ? false : undefined; },
+    onTouchEnd: (_c, node, e) => { hooks.push(`before:${node.name}:${e.type}`); return refuse === "TouchEnd" ? false : undefined; },
+  };
+  beforeEach(() => { hooks.length = 0; refuse = ""; });
+
+  it("hears its registration, then one bind start before the first node check and one bind end after the last", () => {
+    expect(BoundComponent.registerPlugin(recorder)).toBe(true);
+    expect(hooks).toEqual(["register"]);
+    hooks.length = 0;
+    mount();
+    // "@panel" was refused by an earlier plug-in, so this one is never asked about it;
+    // "_child" carries its own bound component, which binds "_inner" in a binding of its own.
+    expect(hooks).toEqual([
+      "bindStart:Popup",
+      "check:Popup", "check:_title$Gold_Lacking", "check:_btnFreeVideo", "check:_back_main",
+      "check:plain", "check:_deep", "check:_child", "check:_ok",
+      "bindEnd:Popup",
+      "bindStart:_child", "check:_child", "check:_inner", "bindEnd:_child",
+    ]);
+  });
+
+  it("a throwing onRegister is logged and the plug-in stays registered", () => {
+    const logged: string[] = [];
+    const prev = setLogSink({ log() {}, warn() {}, error: (...a: unknown[]) => logged.push(a.map(String).join(" ")) });
+    try {
+      expect(BoundComponent.registerPlugin({ name: "Broken", onRegister: () => { throw new Error("boom"); } })).toBe(true);
+    } finally { setLogSink(prev); }
+    expect(logged.join("\n")).toMatch(/Broken\.onRegister.*boom/);
+    expect(BoundComponent.getPlugins().map((x) => x.name)).toEqual(["Filter", "Spy", "Broken"]);
+  });
+
+  it.each([
+    ["answers nothing: the handler and the after-touch hook run", "", ["free:_btnFreeVideo:touchend", "after:_btnFreeVideo:TouchEnd:undefined"]],
+    ["answers false: neither the handler nor the after-touch hook runs", "TouchEnd", []],
+  ] as const)("a before-touch hook that %s", (_how, refused, expected) => {
+    BoundComponent.registerPlugin(recorder);
+    const p = mount();
+    refuse = refused;
+    hooks.length = 0;
+    touch(p._btnFreeVideo);
+    expect(hooks).toEqual(["before:_btnFreeVideo:touchend"]);
+    expect(calls).toEqual(expected);
+  });
+
+  it("refusing one kind of touch skips only the handlers of that kind", () => {
+    BoundComponent.registerPlugin(recorder);
+    const p = mount();
+    refuse = "TouchStart";
+    hooks.length = 0;
+    touch(p.node.getChildByName("_back_main")!, "touchstart");
+    touch(p._btnFreeVideo);
+    expect(hooks).toEqual(["before:_back_main:TouchStart", "before:_btnFreeVideo:touchend"]);
+    expect(calls).toEqual(["free:_btnFreeVideo:touchend", "after:_btnFreeVideo:TouchEnd:undefined"]);
   });
 });

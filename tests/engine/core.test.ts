@@ -77,6 +77,64 @@ describe("engine core", () => {
     expect(at).toEqual([12, 24, 36]);
   });
 
+  // At 60 fps; each row records "<timer>:<frame>". A setup may answer a step to take at the end of frame 15.
+  type Rec = (tag: string) => () => void;
+  const twoTimers = (c: Component, rec: Rec) => {
+    const a = rec("a");
+    c.schedule(a, 0.1);
+    c.schedule(rec("b"), 0.25);
+    return a;
+  };
+  const timerCases: { name: string; setup: (c: Component, rec: Rec) => (() => void) | void; want: string[] }[] = [
+    {
+      name: "a delay of 0.5 s comes before the first run, then every 0.1 s for 2 more runs",
+      setup: (c, rec) => c.schedule(rec("a"), 0.1, 2, 0.5),
+      want: ["a:30", "a:36", "a:42"],
+    },
+    {
+      name: "a time scale of 0.5 stretches a 0.2 s interval to 24 frames",
+      setup: (c, rec) => { director.setTimeScale(0.5); c.schedule(rec("a"), 0.2, 1); },
+      want: ["a:24", "a:48"],
+    },
+    {
+      name: "a time scale of 2 shrinks a 0.2 s interval to 6 frames",
+      setup: (c, rec) => { director.setTimeScale(2); c.schedule(rec("a"), 0.2, 1); },
+      want: ["a:6", "a:12"],
+    },
+    {
+      name: "a callback that unschedules itself runs once",
+      setup: (c, rec) => {
+        const a = rec("a");
+        const self = () => { a(); c.unschedule(self); };
+        c.schedule(self, 0.1);
+      },
+      want: ["a:6"],
+    },
+    {
+      name: "unschedule drops that callback only",
+      setup: (c, rec) => { const a = twoTimers(c, rec); return () => c.unschedule(a); },
+      want: ["a:6", "a:12", "b:15", "b:30", "b:45", "b:60"],
+    },
+    {
+      name: "unscheduleAllCallbacks drops every timer of the component",
+      setup: (c, rec) => { twoTimers(c, rec); return () => c.unscheduleAllCallbacks(); },
+      want: ["a:6", "a:12", "b:15"],
+    },
+  ];
+  it.each(timerCases.map((row) => [row.name, row] as const))("%s", (_name, { setup, want }) => {
+    const scene = newScene();
+    const n = new Node();
+    scene.addChild(n);
+    const c = n.addComponent(Component);
+    const at: string[] = [];
+    const atFrame15 = setup(c, (tag) => () => { at.push(`${tag}:${director.getTotalFrames()}`); });
+    for (let i = 0; i < 60; i++) {
+      director.tick(1 / 60);
+      if (director.getTotalFrames() === 15) atFrame15?.();
+    }
+    expect(at).toEqual(want);
+  });
+
   it("converts between node and world space through anchors, scales and rotations", () => {
     const scene = newScene();
     const p = new Node("p");

@@ -118,7 +118,9 @@ export function attachPointer(canvas: HTMLCanvasElement, opts: PointerOptions = 
   };
   const onKeyUp = (e: Event) => {
     const k = e as KeyboardEvent;
-    if (isTextField(k.target) && !inp.isKeyHeld(k.keyCode)) return;
+    // Only releases of keys the game heard pressed: the edit box that took a key's
+    // press (Enter closes it) is gone by its release, and a blur has released them all.
+    if (!inp.isKeyHeld(k.keyCode)) return;
     inp.keyUp(k.keyCode, k.key);
   };
   const onBlur = () => { inp.releaseAllKeys(); };

@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach, afterEach } from "vitest";
 import { Component, Node, director, setLogSink, type LogSink } from "../../../src/engine/core";
 import {
-  getPhysicsManager, PhysicsBoxCollider, PhysicsChainCollider, PhysicsCircleCollider, PhysicsPolygonCollider, RayCastType, RigidBody,
+  getPhysicsManager, PhysicsBoxCollider, PhysicsChainCollider, PhysicsCircleCollider, PhysicsPolygonCollider, RayCastType, RigidBody, RigidBodyType,
   type PhysicsCollider, type PhysicsContact,
 } from "../../../src/engine/physics";
 import { addBall, addBox, addWalls, ContactLog, newWorld, tick, BOARD_H, BOARD_W } from "./physicsFixture";
@@ -296,6 +296,60 @@ describe("automatic stepping", () => {
     const w = ball.getWorldPosition();
     expect(w.x).toBeCloseTo(110, 6);
     expect(w.y).toBeCloseTo(200, 6);
+  });
+});
+
+describe("gravity and driven bodies", () => {
+  /** A 100 x 20 box body of the given type with restitution 1, like a wall that moves. */
+  function addPaddle(scene: Node, type: RigidBodyType, x: number, y: number): Node {
+    const n = addBox(scene, "paddle", x, y, 100, 20);
+    n.getComponent(RigidBody)!.type = type;
+    return n;
+  }
+
+  it.each([1, 0.5, 0])("gravity (0, -320) gives a dynamic body of gravity scale %d a fall of 320/60 units/s per step", (scale) => {
+    const { scene, pm } = newWorld();
+    pm.gravity = { x: 0, y: -320 };
+    const ball = addBall(scene, 100, 500, 0, 0);
+    ball.getComponent(RigidBody)!.gravityScale = scale;
+    const ledge = addBox(scene, "ledge", 400, 500, 100, 20);
+    tick(1);
+    const v = ball.getComponent(RigidBody)!.linearVelocity;
+    expect(v.x).toBe(0);
+    expect(v.y).toBeCloseTo((-320 / 60) * scale, 6);
+    expect(ball.y).toBeCloseTo(500 + v.y / 60, 6); // the new velocity moves it within the same step
+    expect(ledge.y).toBe(500);
+    expect(pm.gravity).toEqual({ x: 0, y: -320 });
+  });
+
+  it("a kinematic body keeps its velocity through a contact and drives the ball it meets ahead of it", () => {
+    const { scene } = newWorld();
+    const paddle = addPaddle(scene, RigidBodyType.Kinematic, 200, 300);
+    const rb = paddle.getComponent(RigidBody)!;
+    rb.linearVelocity = { x: 600, y: 0 };
+    const ball = addBall(scene, 300, 300, 0, 0);
+    tick(20);
+    expect([rb.linearVelocity.x, rb.linearVelocity.y]).toEqual([600, 0]);
+    expect(paddle.x).toBeCloseTo(200 + 600 * 20 / 60, 6); // written back like a dynamic body
+    expect(ball.getComponent(RigidBody)!.linearVelocity.x).toBeGreaterThan(600);
+    expect(ball.x).toBeGreaterThan(paddle.x + 50);
+  });
+
+  it("an Animated body is driven to where code put its node, with a velocity that pushes, and stops there", () => {
+    const { scene, pm } = newWorld();
+    const paddle = addPaddle(scene, RigidBodyType.Animated, 300, 300);
+    const rb = paddle.getComponent(RigidBody)!;
+    const ball = addBall(scene, 362, 300, 0, 0);
+    tick(1);
+    paddle.setPosition(310, 300); // 10 units in one 1/60 s frame
+    tick(1);
+    expect(rb.linearVelocity.x).toBeCloseTo(600, 6);
+    expect(pm.rayCast({ x: 0, y: 300 }, { x: 700, y: 300 })[0].point.x).toBeCloseTo(260, 3);
+    expect(ball.getComponent(RigidBody)!.linearVelocity.x).toBeGreaterThan(0);
+    tick(1);
+    expect(rb.linearVelocity.x).toBe(0);
+    expect(paddle.x).toBe(310);
+    expect(pm.rayCast({ x: 0, y: 300 }, { x: 700, y: 300 })[0].point.x).toBeCloseTo(260, 3);
   });
 });
 

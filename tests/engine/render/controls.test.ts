@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach, vi } from "vitest";
-import { Component, Node, Scene, director, setLogSink } from "../../../src/engine/core";
+import { Color, Component, Node, Scene, director, setLogSink } from "../../../src/engine/core";
 import { input } from "../../../src/engine/input";
 import {
   BlockInputEvents, Button, EditBox, EditBoxInputMode, EventHandler, PageView, ProgressBar, ProgressBarMode, ScrollView,
@@ -97,6 +97,61 @@ describe("Button", () => {
       expect(rec.calls).toHaveLength(1);
       expect(errors.length).toBeGreaterThan(0);
     } finally { setLogSink(prev); }
+  });
+});
+
+describe("Button transitions", () => {
+  const frames = (n: number) => { for (let i = 0; i < n; i++) director.tick(1 / 60); };
+  // Read at: enabled, half the duration after the press, the whole duration, long after, the duration after the release, made non-interactable.
+  const cases = [
+    {
+      name: "SCALE zooms the target from its own scale by zoomScale over duration, and back after the release",
+      transition: Button.Transition.SCALE,
+      look: (n: Node) => n.scaleX,
+      want: [0.5, 0.625, 0.75, 0.75, 0.5, 0.5],
+    },
+    {
+      name: "COLOR shows the pressed colour while held, the normal one after, the disabled one when not interactable",
+      transition: Button.Transition.COLOR,
+      look: (n: Node) => n.color.toHEX(),
+      want: ["#ffffff", "#336699", "#336699", "#336699", "#ffffff", "#7c7c7c"],
+    },
+  ];
+  it.each(cases.map((row) => [row.name, row] as const))("%s", (_name, { transition, look, want }) => {
+    // Set up off the scene, as designer data is, so the button is enabled with its transition.
+    const n = new Node("btn");
+    n.setContentSize(80, 40);
+    n.setPosition(100, 100);
+    n.setScale(0.5);
+    n.color = new Color(10, 20, 30, 255);
+    const btn = n.addComponent(Button);
+    btn.zoomScale = 1.5;
+    btn.duration = 0.1;
+    btn.pressedColor = new Color(0x33, 0x66, 0x99, 255);
+    btn.transition = transition;
+    scene.addChild(n);
+    frames(1);
+    const seen: unknown[] = [look(n)];
+    input.touchStart(1, 100, 100);
+    frames(3); seen.push(look(n));
+    frames(3); seen.push(look(n));
+    frames(30); seen.push(look(n));
+    input.touchEnd(1, 100, 100);
+    frames(6); seen.push(look(n));
+    btn.interactable = false;
+    frames(6); seen.push(look(n));
+    expect(seen.map((v) => (typeof v === "number" ? Math.round(v * 1e6) / 1e6 : v))).toEqual(want);
+  });
+
+  it("SCALE on another target zooms that node and leaves the button's own scale alone", () => {
+    const n = box("btn", 100, 100, 80, 40);
+    const icon = box("icon", 0, 0, 10, 10, n);
+    const btn = n.addComponent(Button);
+    btn.transition = Button.Transition.SCALE;
+    btn.target = icon;
+    input.touchStart(1, 100, 100);
+    frames(6);
+    expect([n.scaleX, icon.scaleX, icon.scaleY]).toEqual([1, expect.closeTo(1.2, 6), expect.closeTo(1.2, 6)]);
   });
 });
 

@@ -1,10 +1,12 @@
 // The page's pointer events as the input manager hears them: a finger (or a
 // pen) dragged over the canvas gives the same touch start, moves and end as a
 // mouse drag, at the same world points; fingers are touches of their own id.
-// The canvas is a small stand-in event target, the input manager a recorder.
+// The canvas is a small stand-in event target, the input manager a recorder
+// (the real one where held keys matter).
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { attachPointer } from "../../../src/engine/web/pointer";
-import type { InputManager } from "../../../src/engine/input/InputManager";
+import { InputManager, InputEvent } from "../../../src/engine/input/InputManager";
+import type { EventKeyboard } from "../../../src/engine/core";
 import type { View } from "../../../src/engine/platform/view";
 
 /** Records every call the pointer layer makes. */
@@ -111,5 +113,38 @@ describe("fingers", () => {
     detach();
     detach = () => {};
     expect(touchesOf(rec.calls)).toEqual(["touchStart(1,200,134)", "touchCancel(1)"]);
+  });
+});
+
+describe("keys", () => {
+  /** A key event as the page sends it; `from` stands for the element that had the focus. */
+  function key(type: "keydown" | "keyup", keyCode: number, from: "page" | "text field" = "page"): Event {
+    const e = Object.assign(new Event(type, { cancelable: true }), { keyCode, key: String(keyCode), repeat: false });
+    if (from === "text field") Object.defineProperty(e, "target", { value: { tagName: "INPUT" } });
+    return e;
+  }
+
+  it.each<[string, (keys: EventTarget) => void, string[]]>([
+    ["a press and a release on the page", (k) => { k.dispatchEvent(key("keydown", 65)); k.dispatchEvent(key("keyup", 65)); }, ["down:65", "up:65"]],
+    // Enter closes the edit box on its press, so its release comes from the page.
+    ["a key pressed in an edit box and released after the box closed", (k) => {
+      k.dispatchEvent(key("keydown", 13, "text field"));
+      k.dispatchEvent(key("keyup", 13));
+    }, []],
+    ["a key released after the page lost the focus", (k) => {
+      k.dispatchEvent(key("keydown", 65));
+      k.dispatchEvent(new Event("blur"));
+      k.dispatchEvent(key("keyup", 65));
+    }, ["down:65", "up:65"]],
+    ["a key already held when the page got the focus", (k) => { k.dispatchEvent(key("keyup", 37)); }, []],
+  ])("%s: the game hears releases only of keys it heard pressed", (_name, run, heard) => {
+    const inp = new InputManager();
+    const got: string[] = [];
+    inp.on(InputEvent.KEY_DOWN, (e: EventKeyboard) => got.push(`down:${e.keyCode}`));
+    inp.on(InputEvent.KEY_UP, (e: EventKeyboard) => got.push(`up:${e.keyCode}`));
+    const keys = new EventTarget();
+    const undo = attachPointer(new FakeCanvas() as unknown as HTMLCanvasElement, { input: inp, view, keyTarget: keys });
+    try { run(keys); } finally { undo(); }
+    expect(got).toEqual(heard);
   });
 });
