@@ -6,12 +6,13 @@
 // speed-up buff so none falls and the count stays N while measuring.
 // The bare-physics row is the same layout as plain bodies (no game
 // components, no contact listeners) in the same run; the note gives the ratio.
+// Both rows draw from seeded sources, so every run measures the same flights.
 import { DirectorEvent, director, Node, Scene } from "../src/engine/core";
 import { getPhysicsManager } from "../src/engine/physics";
 import { GameConfig } from "../src/Script/Config/GameConfig";
 import { SkillEnum } from "../src/Script/Define/GameEnum";
 import { setupBoardPhysics } from "../src/Script/Entity/BoardPhysics";
-import { createSeededRandom } from "../src/Script/Tools/Common/Random";
+import { createSeededRandom, resetRandomSource } from "../src/Script/Tools/Common/Random";
 import { launchAt, makeBoard, startClassic, tick, tickUntil } from "../tests/Script/Board/boardFixture";
 import { addBall, addBox, addWalls } from "../tests/engine/physics/physicsFixture";
 import { setLogSink } from "../src/engine/core";
@@ -21,6 +22,7 @@ export interface BenchRow { name: string; value: number; unit: string; note?: st
 const COUNTS = [100, 300];
 const WARM = 60, FRAMES = 240;
 const COLS = 7, ROWS = 8;
+const SEED = 7;
 
 function measure(frames: number): number {
   const t0 = performance.now();
@@ -29,7 +31,7 @@ function measure(frames: number): number {
 }
 
 function gameFrame(n: number): number {
-  const b = makeBoard();
+  const b = makeBoard({}, undefined, SEED);
   startClassic(b);
   const cfg = GameConfig.getInstance();
   const size = cfg.getBrickGridSize();
@@ -70,7 +72,7 @@ function bareFrame(n: number): number {
   for (let r = 1; r <= ROWS; r++) {
     for (let c = 0; c < COLS; c++) addBox(root, "brick", (c + 0.5) * cfg.getIntervalWidth(), (r + 0.5) * cfg.getIntervalHeight(), size.x, size.y);
   }
-  const rnd = createSeededRandom(7);
+  const rnd = createSeededRandom(SEED);
   for (let i = 0; i < n; i++) {
     const a = 0.3 + rnd() * (Math.PI - 0.6);
     addBall(root, 20 + rnd() * 710, 15 + rnd() * 80, 1300 * Math.cos(a), 1300 * Math.sin(a), 10, false);
@@ -92,6 +94,7 @@ export async function run(): Promise<BenchRow[]> {
     }
   } finally {
     setLogSink(prev);
+    resetRandomSource();
     director.reset();
   }
   return rows;

@@ -341,10 +341,15 @@ export class BallManager extends Component {
     }
     // Every launched ball was already back while others still waited to leave:
     // nothing is left to count down, so the volley ends here (on the next frame,
-    // outside the hook that asked for the recall).
+    // outside the hook that asked for the recall). No fall follows to refresh the
+    // counter, so it is set to the whole volley here, as the last fall would.
     if (info.ramain_falling_count <= 0 && !info.is_all_falling) {
       this.scheduleOnce(() => {
-        if (this.launch_info.ramain_falling_count <= 0 && !this.launch_info.is_all_falling) this.allBallFalling();
+        if (this.launch_info.ramain_falling_count > 0 || this.launch_info.is_all_falling) return;
+        this.allBallFalling();
+        const all = this.cfg().getBallCount() + this.prop_add_ball_count;
+        this.currentBallCount = all;
+        this.sendBallCount(all);
       }, 0);
     }
   }

@@ -3,7 +3,8 @@
 // walls, the managers on one node (a real GameManager, BrickManager and
 // BallManager), and a driver that does what the game scene's update does while
 // a volley flies (stepReset, then buffSchedule). Physics is planck's, stepped
-// by the director at 1/60 s.
+// by the director at 1/60 s. The random source is seeded, so the trial skin and
+// any re-kick axis come out the same on every run.
 import { Component, Node, Scene, director, type EventCustom } from "../../../src/engine/core";
 import { instantiate, resources } from "../../../src/engine/assets";
 import { getPhysicsManager } from "../../../src/engine/physics";
@@ -20,6 +21,7 @@ import { GameManager } from "../../../src/Script/Logic/GameManager";
 import { clearManagers } from "../../../src/Script/Logic/ManagerRegistry";
 import { clearPopups, registerPopup } from "../../../src/Script/Logic/PopupRegistry";
 import { PlayerManager } from "../../../src/Script/Logic/PlayerManager";
+import { createSeededRandom, setRandomSource } from "../../../src/Script/Tools/Common/Random";
 import { BOARD_PREFAB_PATHS, registerBoardPrefabs } from "../../../src/Prefab/Public/BoardPrefabs";
 import { freshStorage } from "../helpers";
 
@@ -56,9 +58,10 @@ function layer(name: string, parent: Node): Node {
   return n;
 }
 
-export function makeBoard(storage: Record<string, string> = {}, extra?: (root: Node) => void): Board {
+export function makeBoard(storage: Record<string, string> = {}, extra?: (root: Node) => void, seed = 1): Board {
   director.reset();
   freshStorage(storage);
+  setRandomSource(createSeededRandom(seed));
   clearManagers();
   clearPopups();
   BallConfig.resetInstance();

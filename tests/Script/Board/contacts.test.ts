@@ -1,13 +1,14 @@
 // Balls against bricks and walls through real planck contacts: damage at the
 // end of a contact, critical hits, ball power, breaking, colours, the repeat
-// and pierce contact rules and the bottom wall.
+// and pierce contact rules, the bottom wall, the skin's turning and the brick
+// progress of a restored game.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Color, Node } from "../../../src/engine/core";
 import type { PhysicsCollider, PhysicsContact } from "../../../src/engine/physics";
 import { installAudioManager, resetAudioManager } from "../../../src/plug/Audio/AudioManager";
 import { GameConfig } from "../../../src/Script/Config/GameConfig";
 import { DEFAULT_BRICK_COLORS } from "../../../src/Script/Config/BrickConfig";
-import { GameDefineEnum, GameModes, SkillEnum } from "../../../src/Script/Define/GameEnum";
+import { BallSkinAction, GameDefineEnum, GameModes, SkillEnum } from "../../../src/Script/Define/GameEnum";
 import { Ball } from "../../../src/Script/Entity/Ball";
 import { Brick } from "../../../src/Script/Entity/Brick";
 import { Wall } from "../../../src/Script/Entity/Wall";
@@ -205,6 +206,49 @@ describe("display", () => {
     expect(brick.lable_hp!.string).toBe("7");
     brick.cutHp(7, false);
     expect(grades).toEqual([20]);
+  });
+});
+
+describe("the skin's turning", () => {
+  const S = 1300;
+  it.each([
+    ["a plain skin never turns", BallSkinAction.Normal, { x: S, y: 0 }, 45, 1, 0],
+    ["a facing skin flying up", BallSkinAction.Dir, { x: 0, y: S }, 0, 1, 0],
+    ["a facing skin flying left turns counter-clockwise", BallSkinAction.Dir, { x: -S, y: 0 }, 0, 1, 90],
+    ["a facing skin flying right", BallSkinAction.Dir, { x: S, y: 0 }, 0, 1, -90],
+    ["a facing skin flying down and right", BallSkinAction.Dir, { x: S, y: -S }, 0, 1, -135],
+    ["a facing skin flying straight down", BallSkinAction.Dir, { x: 0, y: -S }, 0, 1, 180],
+    ["a spinning skin turns 30 degrees clockwise a frame", BallSkinAction.rotation, { x: S, y: 0 }, 0, 3, -90],
+    ["a facing skin at rest stands upright", BallSkinAction.Dir, { x: 0, y: 0 }, 60, 1, 0],
+    ["a spinning skin at rest stands upright", BallSkinAction.rotation, { x: 0, y: 0 }, 60, 1, 0],
+  ])("%s", (_n, action, v, start, frames, angle) => {
+    board();
+    launchAt(b, 375, 900);
+    const ball = b.balls.ball_vec[2];
+    ball.skinAction = action;
+    ball.node.angle = start;
+    ball.body!.setLinearVelocity(v);
+    for (let i = 0; i < frames; i++) ball.update(1 / 60);
+    expect(ball.node.angle).toBeCloseTo(angle, 9);
+  });
+});
+
+describe("brick progress", () => {
+  it.each([
+    ["nothing broken since the restore", 0, 0, 0],
+    ["one of three restored bricks broken", 1, 0, 1 / 3],
+    ["one broken, then a new row of two", 1, 2, 1 - 4 / 5],
+    ["every restored brick broken", 3, 0, 1],
+  ])("after a restore counts only the bricks made since: %s", (_n, broken, added, progress) => {
+    board();
+    // The game before the save made and broke bricks of its own.
+    for (let i = 0; i < 6; i++) brickAt(1, 100 + 100 * i, 700);
+    b.bricks.bricks_vec[0].cutHp(1, false);
+    b.bricks.resetNewGame();
+    b.bricks.loadData({ brick_info: [100, 300, 500].map((x) => ({ max_hp: 5, brick_shape: 1, hp: 5, pos: { x, y: 600 } })) });
+    for (const brick of b.bricks.bricks_vec.slice(0, broken)) brick.cutHp(5, false);
+    for (let i = 0; i < added; i++) brickAt(2, 100 + 200 * i, 800);
+    expect(b.bricks.getBrickProgress()).toBeCloseTo(progress, 12);
   });
 });
 

@@ -173,6 +173,7 @@ describe("the recall", () => {
 
   it("ends the volley when every launched ball is back while others still wait to leave", () => {
     b.balls.launch_info.launch_interval_time = 5;
+    b.counts.length = 0;
     launchAt(b, 375, 900);
     tickUntil(() => info().ramain_falling_count === 2, 400);
     expect(info().launch_tally).toBe(2);
@@ -182,6 +183,9 @@ describe("the recall", () => {
     expect(b.gm.state).toBe(GameState.waitLaunch);
     expect(info().is_all_falling).toBe(true);
     expect(b.balls.ball_vec.filter((x) => !x.is_die)).toHaveLength(0);
+    // The counter beside the launch point shows the whole volley again, as after a normal volley.
+    expect(b.counts.map((c) => c.n)).toEqual([2, 3]);
+    expect(b.balls.currentBallCount).toBe(3);
     // and the turn goes on: the new line comes and play waits for the next launch
     tickUntil(() => b.gm.state === GameState.lineCreating, 10);
     tickUntil(() => b.gm.state === GameState.waitLaunch, 200);

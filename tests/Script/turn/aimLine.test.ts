@@ -1,8 +1,10 @@
 // The aim line: refused angles, the dots of a straight shot, the lock and its
-// dead zone, the longer line, physics off, and the prediction against the real
-// flight of a launched ball up to its first two bounces.
+// dead zone, the longer line, physics off, the release of an aim touch, and the
+// prediction against the real flight of a launched ball up to its first two
+// bounces.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Vec2 } from "../../../src/engine/core";
+import { EventTouch, Touch, Vec2 } from "../../../src/engine/core";
+import { GameState } from "../../../src/Script/Logic/GameManager";
 import { getPhysicsManager } from "../../../src/engine/physics";
 import { resetRandomSource } from "../../../src/Script/Tools/Common/Random";
 import { LAUNCH_RAW } from "../../../src/Script/Tools/Common/LaunchRaw";
@@ -99,6 +101,58 @@ describe("aiming", () => {
     b.balls.disposeTouch(towards(60));
     expect(b.aim.dots).toEqual([]);
     expect(b.aim.graphics!.commands.length).toBe(0);
+  });
+});
+
+describe("releasing an aim touch", () => {
+  const touch = (type: "touchstart" | "touchmove" | "touchend", p: Vec2) => b.ballLayer.dispatchEvent(new EventTouch(type, new Touch(1, p)));
+  /** The direction of the ball the volley sent first, in degrees above the horizontal. */
+  const launchedDeg = () => {
+    const v = b.balls.ball_vec[b.balls.ball_vec.length - 1].body!.getLinearVelocity();
+    return (Math.atan2(v.y, v.x) * 180) / Math.PI;
+  };
+  const degOf = (p: Vec2) => (Math.atan2(p.y - L().y, p.x - L().x) * 180) / Math.PI;
+
+  it.each([
+    ["stays in the accepted range", [70], true],
+    ["slides below the horizontal", [70, -10], false],
+    ["slides past 175 degrees", [70, 176], false],
+    ["slides out and back in", [70, -10, 80], true],
+  ])("a touch that %s and ends (through %j degrees) launches: %s", (_name, path, launches) => {
+    const [first, ...moves] = path as number[];
+    touch("touchstart", towards(first));
+    for (const deg of moves) touch("touchmove", towards(deg));
+    touch("touchend", towards(moves.at(-1) ?? first));
+    expect(b.gm.state).toBe(launches ? GameState.gameing : GameState.waitLaunch);
+    expect(b.balls.ball_vec.some((x) => !x.is_die)).toBe(launches);
+    if (launches) expect(launchedDeg()).toBeCloseTo(path.at(-1)!, 6);
+    expect(b.aim.dots).toEqual([]);
+  });
+
+  it("a release within 10 units of the locked aim point launches along the locked direction", () => {
+    const t = towards(70);
+    touch("touchstart", t);
+    tick(31);
+    expect(b.aim.lock_move).toBe(true);
+    const release = new Vec2(t.x + 8, t.y);
+    touch("touchmove", release);
+    touch("touchend", release);
+    expect(b.gm.state).toBe(GameState.gameing);
+    expect(launchedDeg()).toBeCloseTo(70, 6);
+    expect(Math.abs(degOf(release) - 70)).toBeGreaterThan(0.5);
+  });
+
+  it("a finger that left the locked point and moved again 0.05 s later launches along its new point", () => {
+    const t = towards(70);
+    touch("touchstart", t);
+    tick(31);
+    touch("touchmove", new Vec2(t.x + 30, t.y));
+    tick(4);
+    const release = new Vec2(t.x + 30, t.y);
+    touch("touchmove", release);
+    touch("touchend", release);
+    expect(b.gm.state).toBe(GameState.gameing);
+    expect(launchedDeg()).toBeCloseTo(degOf(release), 6);
   });
 });
 
