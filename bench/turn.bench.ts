@@ -1,8 +1,13 @@
-// The turn benchmarks: one aim-line prediction per touch move (the 12-pass
-// line and the 25-pass line of the longer aim) on a board with a few lines of
-// bricks, and one whole simulated classic turn with 50 balls (launch, flight,
-// return, the next line and its 0.5 s move), all headless and seeded.
+// The turn benchmarks: one aim-line prediction per touch move on a board with
+// a few lines of bricks, and one whole simulated classic turn with 50 balls
+// (launch, flight, return, the next line and its 0.5 s move), all headless and
+// seeded. The prediction is timed on the full 12-pass line and the full
+// 25-pass line of the longer aim (the worst case per move), and on a sweep of
+// aims at scale 1, where most lines stop early on the way down. Each row notes
+// the mean world steps per prediction, so a row's label can be checked.
 import { director } from "../src/engine/core";
+import { getPhysicsManager } from "../src/engine/physics";
+import { LAUNCH_RAW } from "../src/Script/Tools/Common/LaunchRaw";
 import { resetRandomSource } from "../src/Script/Tools/Common/Random";
 import { makeTurnBoard, startClassic, tickUntil, type TurnBoard } from "../tests/Script/turn/turnFixture";
 
@@ -22,16 +27,65 @@ function boardWithLines(seed: number, lines: number): TurnBoard {
   return b;
 }
 
-function predictionRow(scale: number): BenchRow {
+type Aim = (i: number) => { x: number; y: number };
+
+const passesAt = (scale: number) => Math.floor((LAUNCH_RAW.budget * scale) / LAUNCH_RAW.passSteps);
+
+/** Runs `fn`, counting the world steps taken meanwhile (the aim line takes one per pass). */
+function countingSteps<T>(fn: () => T): { value: T; steps: number } {
+  const pm = getPhysicsManager();
+  const step = pm.stepWorldOnly;
+  let steps = 0;
+  pm.stepWorldOnly = function (this: typeof pm, ...a: Parameters<typeof step>) { steps++; return step.apply(this, a); };
+  try {
+    const value = fn();
+    return { value, steps };
+  } finally {
+    pm.stepWorldOnly = step;
+  }
+}
+
+/** Times `MOVES` predictions along `aimAt`, after 40 unmeasured ones. */
+function timePredictions(b: TurnBoard, aimAt: Aim): { ms: number; steps: number } {
+  for (let i = 0; i < 40; i++) b.balls.disposeTouch(aimAt(i));
+  const { value: ms, steps } = countingSteps(() => {
+    const t0 = performance.now();
+    for (let i = 0; i < MOVES; i++) b.balls.disposeTouch(aimAt(i));
+    return (performance.now() - t0) / MOVES;
+  });
+  return { ms, steps: steps / MOVES };
+}
+
+/**
+ * Shallow aims (5.5 to 15 degrees off either wall) whose line on this board
+ * runs its whole budget: the ball climbs between the walls for the whole line
+ * and never comes down to the stop height. Picked on the board itself, since
+ * a brick in the path can cut one short.
+ */
+function fullLineAims(b: TurnBoard, scale: number): Aim {
+  const L = b.balls.launch_info.launch_point;
+  const toward = (deg: number) => ({ x: L.x + 500 * Math.cos((deg * Math.PI) / 180), y: L.y + 500 * Math.sin((deg * Math.PI) / 180) });
+  const aims: { x: number; y: number }[] = [];
+  for (let deg = 5.5; deg <= 15; deg += 0.25) {
+    for (const d of [deg, 180 - deg]) if (countingSteps(() => b.balls.disposeTouch(toward(d))).steps === passesAt(scale)) aims.push(toward(d));
+  }
+  if (aims.length < 8) throw new Error(`only ${aims.length} aims run the whole ${passesAt(scale)}-pass line on this board`);
+  return (i) => aims[i % aims.length];
+}
+
+/** Aims swept over the board, most of them steep enough to come down before the budget runs out. */
+const sweep: Aim = (i) => ({ x: 375 + 330 * Math.sin(i * 0.37), y: 400 + 200 * Math.cos(i * 0.23) });
+
+function predictionRow(scale: number, full: boolean): BenchRow {
   const b = boardWithLines(7, 6);
   b.balls.lineScale = scale;
-  const aimAt = (i: number) => ({ x: 375 + 330 * Math.sin(i * 0.37), y: 400 + 200 * Math.cos(i * 0.23) });
-  for (let i = 0; i < 40; i++) b.balls.disposeTouch(aimAt(i));
-  const t0 = performance.now();
-  for (let i = 0; i < MOVES; i++) b.balls.disposeTouch(aimAt(i));
-  const ms = (performance.now() - t0) / MOVES;
-  const passes = Math.floor((50 * scale) / 4);
-  return { name: `aim line prediction per touch move (${passes} passes)`, value: +ms.toFixed(4), unit: "ms", note: `${b.bricks.getBrickCount()} bricks, ${MOVES} moves` };
+  const aims = full ? fullLineAims(b, scale) : sweep;
+  const { ms, steps } = timePredictions(b, aims);
+  const name = full ? `aim line prediction per touch move (${passesAt(scale)} passes)` : `aim line prediction per touch move (sweeping aims, scale ${scale})`;
+  return {
+    name, value: +ms.toFixed(4), unit: "ms",
+    note: `${steps.toFixed(1)} world steps per prediction, ${b.bricks.getBrickCount()} bricks, ${MOVES} moves`,
+  };
 }
 
 function turnRow(): BenchRow {
@@ -53,7 +107,7 @@ function turnRow(): BenchRow {
 
 export async function run(): Promise<BenchRow[]> {
   try {
-    return [predictionRow(1), predictionRow(2), turnRow()];
+    return [predictionRow(1, true), predictionRow(2, true), predictionRow(1, false), turnRow()];
   } finally {
     resetRandomSource();
     director.reset();

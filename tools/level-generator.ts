@@ -1,14 +1,16 @@
 // Designer tool: writes the shipped level files under public/data/ from a fixed
 // seed, so running it again gives the same files. Run by hand:
 //   npx tsx tools/level-generator.ts [--seed N] [--check]
-// --check only verifies the committed files against the rules.
+// --check writes nothing: it generates again and compares with the committed
+// files (every level meets the rules of level-rules.ts as it is made).
 //
 // Each level is a left-right symmetric shape drawn from a small family of
-// patterns, with triangle bricks on its upper edges and a few props inside.
-// Hit points are scaled to the largest value that still passes the pessimistic
-// replay of level-rules.ts, then cut by the level's tightness, which rises with
-// the level number (later levels also sit lower on the board and hold more
-// cells and balls), so difficulty rises while every level stays winnable.
+// patterns, with triangle bricks on its upper and lower edges and a few props
+// inside. Hit points are scaled to the largest value that still passes the
+// pessimistic replay of level-rules.ts, then cut by the level's tightness,
+// which rises with the level number (later levels also sit lower on the board
+// and hold more cells and balls), so difficulty rises while every level stays
+// winnable.
 import { mkdirSync, writeFileSync, readFileSync, existsSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -63,17 +65,26 @@ function makeShape(rand: RandomSource, s: ShapePlan): RuleCell[] {
   return [...taken.values()];
 }
 
-/** Triangles on upper edges of the shape, and a few props away from the bottom. */
+/**
+ * Triangles on the upper and lower edges of the shape, and a few props away
+ * from the bottom. An edge cell open on one side keeps its square corner on
+ * that side: upper-left or upper-right (3 / 5) on an upper edge, lower-left or
+ * lower-right (2 / 4) on a lower edge. A cell open both above and below counts
+ * as an upper edge.
+ */
 function dressShape(rand: RandomSource, cells: RuleCell[], s: ShapePlan): void {
   const at = new Map(cells.map((c) => [100 * c.x + c.y, c]));
   const has = (x: number, y: number) => at.has(100 * x + y);
   for (const c of cells) {
     const mx = s.cols - 1 - c.x;
     if (c.x > mx) continue; // the mirror side follows its left twin
-    if (has(c.x, c.y + 1) || rand() > 0.35) continue;
+    const upper = !has(c.x, c.y + 1);
+    if (!upper && has(c.x, c.y - 1)) continue;
+    if (rand() > 0.35) continue;
     const leftOpen = !has(c.x - 1, c.y), rightOpen = !has(c.x + 1, c.y);
     if (!leftOpen && !rightOpen) continue;
-    c.em = leftOpen ? 3 : 5; // slope facing the open side
+    if (upper) c.em = leftOpen ? 3 : 5;
+    else c.em = leftOpen ? 2 : 4;
     const twin = at.get(100 * mx + c.y);
     if (twin && twin !== c) twin.em = MIRROR[c.em];
   }

@@ -140,6 +140,16 @@ describe("LevelConfig lookups", () => {
     expect(lc.getLevel(2)).toBeNull();
   });
 
+  it("the older editor's list files every challenge file read, past the menu's road to the last one, whatever the mode", async () => {
+    grade.selectMode = GameModes.HighGrade;
+    const lc = await configWith(Object.fromEntries([1, 2, 132, 200, 631].map((n) => [`data/ChuanGuan/${n}.json`, flat([cell(1, 1)], { ball_count: n })])));
+    const all = lc.initAllLevelInfo();
+    expect(lc.allLevelInfo).toBe(all);
+    expect(all.max_level).toBe(631);
+    expect(Object.keys(all.getLevelMap()).map(Number)).toEqual([1, 2, 132, 200, 631]);
+    expect([all.getLevel(200)?.level_number, all.getLevel(200)?.ball_count, all.getLevel(3)]).toEqual([200, 200, undefined]);
+  });
+
   it("the editor's list wins over the files in every mode", async () => {
     grade.selectMode = GameModes.HighGrade;
     const lc = await configWith({ "data/SuperLevel/3.json": wrapped(3, { row: 10, line: 14, ball_count: 80 }) });

@@ -69,9 +69,16 @@ describe("shipped levels", () => {
   });
 
   it("the tutorial: wrapped, 10 x 14, 80 balls, a still field, winnable", () => {
+    expect(Object.keys(raw("Guide", 1))).toEqual(["1"]);
     const rec = load({ mode: GameModes.Guide, folder: "Guide", n: 1 });
-    expect([rec.row, rec.line, rec.ball_count]).toEqual([10, 14, 80]);
+    expect([rec.row, rec.line, rec.ball_count, rec.level_number]).toEqual([10, 14, 80, 1]);
     expect(checkWinnable(rulesOf(rec), { fieldMoves: false })).toMatchObject({ ok: true });
+  });
+
+  it("every kind 1-7 occurs among the challenge levels, the four triangles included", () => {
+    const kinds = new Set<number>();
+    for (const c of cases(GameModes.Chanllenge, "ChuanGuan")) for (const g of load(c).getGrids()) kinds.add(g.em);
+    expect([...kinds].sort((a, b) => a - b)).toEqual([1, 2, 3, 4, 5, 6, 7]);
   });
 
   it("challenge difficulty rises: later levels carry more hit points per ball", () => {

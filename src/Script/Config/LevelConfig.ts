@@ -150,13 +150,16 @@ export class LevelConfig {
 
   initGradeInfo(grade: { getFolder(): string }): void { this.grade_info = grade; }
 
-  /** Files every challenge level read so far under its number. */
+  /**
+   * Files every challenge level read so far under its number: all the shipped
+   * files, not only the menu's road, since the picker plays the later ones too.
+   */
   initAllLevelInfo(): AllLevelInfo {
     const all = new AllLevelInfo();
     this.allLevelInfo = all;
     const folder = DEFAULT_GRADE_INFO[GameModes.Chanllenge];
     const loaded: unknown[] = [];
-    for (let n = 1; n <= LevelCount[GameModes.Chanllenge]; n++) {
+    for (let n = 1; n <= LEVEL_FILE_COUNT[GameModes.Chanllenge]; n++) {
       const data = this.store.get(folder + n);
       if (data === undefined) continue;
       loaded.push(data);

@@ -1,7 +1,8 @@
 // Single classic lines built at chosen points of a game: the row hit points at
-// the player's classic level, and the end of the game at the line limit (no
-// extra-ball prop on the last line or with a full ball room, nothing after
-// it, the win on the first empty field past it).
+// the player's classic level, the star of a tenth line and its raised chance
+// after a miss, and the end of the game at the line limit (no extra-ball prop
+// on the last line or with a full ball room, nothing after it, the win on the
+// first empty field past it).
 import { afterEach, describe, expect, it } from "vitest";
 import type { Node } from "../../../src/engine/core";
 import { LevelManager } from "../../../src/Script/Config/LevelManager";
@@ -9,6 +10,7 @@ import { resetDebugManager } from "../../../src/Script/Define/DebugManager";
 import { PropEnum } from "../../../src/Script/Define/GameEnum";
 import { Brick } from "../../../src/Script/Entity/Brick";
 import { resetRandomSource } from "../../../src/Script/Tools/Common/Random";
+import { scriptRandom } from "../helpers";
 import { makeTurnBoard, startClassic, tick, tickUntil, type TurnBoard } from "./turnFixture";
 
 afterEach(() => resetRandomSource());
@@ -71,6 +73,38 @@ describe("the row hit points at the classic level", () => {
     expect(built.bricks.length).toBeGreaterThan(0);
     expect(built.times).toHaveLength(built.bricks.length);
     built.hp.forEach((hp, i) => expect(hp).toBe(base * built.times[i]));
+  });
+});
+
+describe("the star of a tenth line", () => {
+  // Every draw answers r, so the star's draw from 0 to 100 is floor(r x 101).
+  const drawOf = (n: number) => (n + 0.5) / 101;
+
+  it.each([
+    // star draw, star, bricks, chance after
+    [0, true, 5, 100],
+    [99, true, 5, 100],
+    [100, false, 7, 130],
+  ])("line 10 with a draw of %i: star %s, %i bricks, the chance then %i", (draw, star, bricks, after) => {
+    const b = board(3);
+    expect(b.gm.addStarRatio).toBe(100);
+    scriptRandom([drawOf(draw)]);
+    const built = buildLine(b, 10);
+    expect(built.props).toEqual(star ? [PropEnum.PropStar] : []);
+    expect(built.bricks).toHaveLength(bricks);
+    expect(b.gm.addStarRatio).toBe(after);
+  });
+
+  it("after a miss the next tenth line brings the star even on a draw of 100; then a 100 misses again", () => {
+    const b = board(3);
+    scriptRandom([drawOf(100)]);
+    const lines = [10, 20, 30].map((line) => {
+      tickUntil(() => b.gm.isWaitlaunch(), 40);
+      const built = buildLine(b, line);
+      // Copied now: the recorders of an earlier line go on recording the later ones.
+      return [[...built.props], built.bricks.length, b.gm.addStarRatio];
+    });
+    expect(lines).toEqual([[[], 7, 130], [[PropEnum.PropStar], 5, 100], [[], 7, 130]]);
   });
 });
 
