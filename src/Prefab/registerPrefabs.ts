@@ -3,7 +3,7 @@
 // and the skin shop carry. Needs the theme's drawings first.
 import { registerPrefab } from "../engine/assets";
 import { registerTheme } from "../Script/UI/Theme";
-import { UIMessageAddSkillPrefab, UIMessageNonClosePrefab, UIMessagePrefab } from "./UI/Popup/messages";
+import { UIMessageAddSkillPrefab, UIMessageNonClosePrefab, UIMessagePrefab, UIStartRecordPrefab } from "./UI/Popup/messages";
 import { UIBallCountInfoPrefab, UIGainSkillPrefab, UIShareHintPrefab } from "./UI/Popup/toasts";
 import { UISceneSwitchClosePrefab, UISceneSwitchPrefab } from "./UI/sceneSwitch";
 import { registerStarBurstPrefab } from "./Public/StarBurstPrefab";
@@ -12,6 +12,7 @@ export const POPUP_PREFABS = {
   "Prefab/UI/Popup/UIMessage": UIMessagePrefab,
   "Prefab/UI/Popup/UIMessage_nonClose": UIMessageNonClosePrefab,
   "Prefab/UI/Popup/UIMessage_AddSkill": UIMessageAddSkillPrefab,
+  "Prefab/UI/Popup/UIStartRecord": UIStartRecordPrefab,
   "Prefab/UI/Popup/UIShareHint": UIShareHintPrefab,
   "Prefab/UI/Popup/UIBallCountInfo": UIBallCountInfoPrefab,
   "Prefab/UI/Popup/UIGainSkill": UIGainSkillPrefab,

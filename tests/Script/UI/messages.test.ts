@@ -47,8 +47,12 @@ describe("texts", () => {
     expect(getStr(part(open({}, "UIMessage_AddSkill"), "_title"))).toBe("技能");
   });
 
-  it("the extra-skill box keeps its own question when no message is given", () => {
-    expect(getStr(part(open({ type: DlgMessageType.PlayVideo }, "UIMessage_AddSkill"), "_msg"))).toBe("需要1个更牛的技能吗？");
+  it.each([
+    ["UIMessage_AddSkill", "技能", "需要1个更牛的技能吗？"],
+    ["UIStartRecord", "录制视频分享", "获得 100 经验值 (可升级球的属性)"],
+  ])("%s keeps its own title and text when none is given", (prefab, title, text) => {
+    const box = open({ type: DlgMessageType.PlayVideo }, prefab);
+    expect([getStr(part(box, "_title")), getStr(part(box, "_msg"))]).toEqual([title, text]);
   });
 
   it("escapes arguments that go into rich text, so they show as typed", () => {

@@ -1,6 +1,7 @@
 // The message box prefabs: "UIMessage" (title, message, OK and close),
 // "UIMessage_nonClose" (OK only: gains and the coin-shortage notice) and
-// "UIMessage_AddSkill" (the extra-skill video offer, with its own question).
+// "UIMessage_AddSkill" (the extra-skill video offer, with its own question) and
+// "UIStartRecord" (the offer to record a clip, with its own texts).
 // The panel pops in and out; the dark backdrop (`_touchSwallow`) takes the
 // touches behind it.
 import type { ComponentDesc, NodeDesc } from "../../../engine/assets";
@@ -57,3 +58,5 @@ export function messagePrefab(o: MessageLook): NodeDesc {
 export const UIMessagePrefab = messagePrefab({ name: "UIMessage", title: "提示", message: "", ok: "确定", cancel: "取消", showCancel: false, showClose: true });
 export const UIMessageNonClosePrefab = messagePrefab({ name: "UIMessage_nonClose", title: "提示", message: "", ok: "确定", cancel: "取消", showCancel: false, showClose: false });
 export const UIMessageAddSkillPrefab = messagePrefab({ name: "UIMessage_AddSkill", title: "技能", message: "需要1个更牛的技能吗？", ok: "看视频", cancel: "不用了", showCancel: true, showClose: true });
+/** The offer to record a clip for experience; no screen opens it in this version. */
+export const UIStartRecordPrefab = messagePrefab({ name: "UIStartRecord", title: "录制视频分享", message: "获得 100 经验值 (可升级球的属性)", ok: "录制", cancel: "不用了", showCancel: true, showClose: true });
