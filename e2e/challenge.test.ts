@@ -9,7 +9,7 @@ import { afterAll, beforeAll, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import {
   buildGame, clickNode, countColours, describeBrowser, dragAim, findNodeWorld, labelOf, launchBrowser, readBoard, saveShot, serveDir,
-  waitGone, waitShown, waitState, type Served,
+  waitGone, waitSettled, waitShown, waitState, type Served,
 } from "./support";
 
 describeBrowser("a challenge level in the browser", () => {
@@ -85,6 +85,8 @@ describeBrowser("a challenge level in the browser", () => {
         await page.waitForTimeout(100);
         after = await readBoard(page);
       }
+      // The one frame of `waitLaunch` before the field moves is not the end.
+      after = await waitSettled(page);
       if (after.bricks < before.bricks) broke = true;
       if (after.state === "gameend" || broke) break;
     }

@@ -2,7 +2,8 @@
 // on 127.0.0.1 in headless Chromium: loading, the main menu (counters, the gift
 // countdown, the free-coin video ending in the no-video message without an ad
 // host), the classic game with the 3-ball start, real drags and releases until
-// the game is lost, the result popup, and back to the menu with the coins paid.
+// the game is lost, the result popup (its video revive ending in the no-video
+// message, the popup staying open), and back to the menu with the coins paid.
 // A second test reloads the page in the middle of a game and lands back in the
 // same game with the same rows, and only once. Screenshots of each screen are
 // kept under artifacts/e2e/.
@@ -127,6 +128,20 @@ describeBrowser("the classic road in the browser", () => {
     const result = await resultPopup();
     expect(result.win).toBe(false);
     await shot("road-result.png");
+
+    // The video revive has no ad host either: the no-video message, and the popup stays with its offers and its reward.
+    expect(await isShown(page, "_video_revive")).toBe(true);
+    await clickNode("_video_revive");
+    await clickNodeReady("UIMessage");
+    expect(await labelOf("_msg")).toBe("今日广告已播完");
+    await shot("road-result-no-video.png");
+    await clickNode("_close");
+    await waitGone(page, "UIMessage");
+    expect((await readBoard(page)).state).toBe("gameend");
+    expect(await isShown(page, "_video_revive")).toBe(true);
+    expect(await isShown(page, "_buy_revive")).toBe(true);
+    expect(await resultPopup()).toEqual(result);
+
     const goldBefore = await storedGold();
     const p = (await findNodeWorld(page, "_backMain"))!;
     await clickWorld(page, p.x, p.y);

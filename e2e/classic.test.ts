@@ -6,7 +6,7 @@
 import { afterAll, beforeAll, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import {
-  buildGame, clickNode, countColours, describeBrowser, dragAim, launchBrowser, readBoard, saveShot, serveDir, waitGone, waitShown, waitState, type Served,
+  buildGame, clickNode, countColours, describeBrowser, dragAim, launchBrowser, readBoard, saveShot, serveDir, waitBoard, waitGone, waitShown, waitState, type Served,
 } from "./support";
 
 describeBrowser("the classic game in the browser", () => {
@@ -56,7 +56,8 @@ describeBrowser("the classic game in the browser", () => {
       const during = await waitState(page, ["gameing", "backballing", "lineCreating", "gameend"], 5_000);
       expect(during.state).not.toBe("waitLaunch");
       if (during.state === "gameing") await saveShot(page, "classic-volley.png");
-      const after = await waitState(page, ["waitLaunch", "gameend"], 90_000);
+      // The volley ends when its new line is in, not at the one frame of `waitLaunch` before it.
+      const after = await waitBoard(page, (n) => n.state === "gameend" || (n.state === "waitLaunch" && n.rows > before.rows), 90_000);
       // Skill experience comes only from broken bricks (new rows refill the board).
       if (after.exp > before.exp || after.rows > before.rows + 1) broke = true;
       if (after.state === "gameend") break;

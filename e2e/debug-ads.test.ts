@@ -1,9 +1,12 @@
 // On a desktop browser the debug ad layer stands in for the hosts' rewarded videos.
 // With the development settings on, its "成功播放" grants the reward once,
-// "失败播放" grants nothing, and the game runs again afterwards.
+// "失败播放" grants nothing, and the game runs again afterwards. The menu's
+// free-coin video played through it pays its coins on the message's OK.
 import { afterAll, beforeAll, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
-import { buildGame, clickWorld, describeBrowser, findNodeWorld, launchBrowser, serveDir, type Served } from "./support";
+import {
+  buildGame, clickNode, clickWorld, describeBrowser, findNodeWorld, labelOf, launchBrowser, sceneIs, serveDir, waitGone, waitShown, type Served,
+} from "./support";
 
 declare global { interface Window { __ad?: { granted: number; failed: number; none: number } } }
 
@@ -73,6 +76,33 @@ describeBrowser("debug rewarded video in the browser", () => {
     expect(after.failed).toBe(1);
     expect(await gameRuns()).toEqual({ paused: false, timeScale: 1 });
     expect(pageErrors).toEqual([]);
+  });
+
+  it("plays the menu's free-coin video and pays its 50 coins on OK", async () => {
+    // A new user of its own (empty storage), so the gold starts at 0 whatever ran before.
+    const user = await browser!.newPage({ viewport: { width: 390, height: 780 } });
+    const errors: string[] = [];
+    user.on("pageerror", (err) => errors.push(String(err)));
+    await user.goto(served!.url);
+    await sceneIs(user, "LoadingScene");
+    await clickNode(user, "_play");
+    await sceneIs(user, "MainScene");
+    await waitShown(user, "_labGold");
+    expect(await labelOf(user, "_labGold")).toBe("0");
+
+    await clickNode(user, "_btnFreeVideo");
+    await clickNode(user, "成功播放");
+    await waitGone(user, "DebugAds");
+    await waitShown(user, "UIMessage_nonClose");
+    expect(await labelOf(user, "_msg")).toBe("获得钻石50");
+    // The coins come with the OK, not with the video's end.
+    expect(await labelOf(user, "_labGold")).toBe("0");
+    await clickNode(user, "_ok");
+    await waitGone(user, "UIMessage_nonClose");
+    expect(await labelOf(user, "_labGold")).toBe("50");
+    expect(await user.evaluate(() => JSON.parse(window.localStorage.getItem("PlayerInfo") ?? "{}").gold)).toBe(50);
+    expect(errors).toEqual([]);
+    await user.close();
   });
 });
 

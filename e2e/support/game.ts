@@ -135,10 +135,15 @@ export function readBoard(page: Page): Promise<BoardState> {
 }
 
 /** Waits for one of the game states (a loaded machine runs the page slowly, so the bound is generous). */
-export async function waitState(page: Page, states: string[], ms = 60_000): Promise<BoardState> {
+export function waitState(page: Page, states: string[], ms = 60_000): Promise<BoardState> {
+  return waitBoard(page, (b) => states.includes(b.state), ms);
+}
+
+/** Waits until the board answers `done`, or the bound passes; hands back the board last read. */
+export async function waitBoard(page: Page, done: (b: BoardState) => boolean, ms = 60_000): Promise<BoardState> {
   const until = Date.now() + ms;
   let b = await readBoard(page);
-  while (!states.includes(b.state) && Date.now() < until) { await page.waitForTimeout(100); b = await readBoard(page); }
+  while (!done(b) && Date.now() < until) { await page.waitForTimeout(100); b = await readBoard(page); }
   return b;
 }
 
@@ -157,14 +162,40 @@ export async function dragAim(page: Page, toX: number, toY: number): Promise<voi
 }
 
 /**
- * One volley: aim, release, and wait until the balls are back or the game ended.
- * The launch is awaited first: on a loaded machine the page can still be in
- * `waitLaunch` well after the release, and that is not the volley's end.
+ * One classic volley, over once its new line is in (and saved) or the game
+ * ended. The balls' fall passes through `waitLaunch` for a frame before the
+ * line is built, so that state alone does not mark the end. A corner hit can
+ * leave a ball flying almost level, crossing the board for a minute or more
+ * before it falls; a player then recalls the balls, and so does this one
+ * when the volley is still flying after `recallAfter` ms.
  */
-export async function volley(page: Page, toX: number, toY: number, ms = 90_000): Promise<BoardState> {
+export async function volley(page: Page, toX: number, toY: number, recallAfter = 20_000): Promise<BoardState> {
+  const rows = (await readBoard(page)).rows;
   await dragAim(page, toX, toY);
-  await waitState(page, ["gameing", "backballing", "lineCreating", "gameend"], 5_000);
-  return waitState(page, ["waitLaunch", "gameend"], ms);
+  const launched = await waitState(page, ["gameing", "backballing", "lineCreating", "showingCleanReward", "gameend"], 5_000);
+  if (launched.state === "waitLaunch") return launched;
+  const b = await waitState(page, ["waitLaunch", "lineCreating", "showingCleanReward", "gameend"], recallAfter);
+  if (b.state === "gameing") {
+    const recall = (await findNodeWorld(page, "_back_ball"))!;
+    await clickWorld(page, recall.x, recall.y);
+  }
+  return waitBoard(page, (n) => n.state === "gameend" || (n.state === "waitLaunch" && n.rows > rows));
+}
+
+/**
+ * Waits for the end of a level-mode volley: `waitLaunch` (or `gameend`) read
+ * twice, 300 ms apart, so the one frame of `waitLaunch` before the field moves
+ * does not count.
+ */
+export async function waitSettled(page: Page, ms = 90_000): Promise<BoardState> {
+  const until = Date.now() + ms;
+  for (;;) {
+    const b = await waitState(page, ["waitLaunch", "gameend"], Math.max(0, until - Date.now()));
+    if (b.state === "gameend" || Date.now() >= until) return b;
+    await page.waitForTimeout(300);
+    const again = await readBoard(page);
+    if (again.state === "waitLaunch" || again.state === "gameend") return again;
+  }
 }
 
 /** Keeps a screenshot under artifacts/e2e/ and hands it back. */

@@ -5,5 +5,5 @@ export { buildFixture } from "./build";
 export { countColours } from "./screenshot";
 export {
   ARTIFACTS, buildGame, clickWorld, findNodeWorld, isShown, waitShown, waitGone, sceneIs, clickNode, labelOf,
-  readBoard, waitState, dragAim, volley, saveShot, type BoardState,
+  readBoard, waitState, waitBoard, waitSettled, dragAim, volley, saveShot, type BoardState,
 } from "./game";
