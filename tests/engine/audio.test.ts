@@ -185,6 +185,27 @@ describe("audio in the page (Web Audio backend)", () => {
     expect(audioEngine.getRecord().filter((r) => r.op === "end").map((r) => r.id)).toEqual([id]);
   });
 
+  it.each([
+    ["a page without Web Audio", undefined],
+    ["a context that cannot be made", class { constructor() { throw new Error("blocked"); } }],
+  ])("%s: a voice ends at once as silence, and its finish callback runs once", async (_what, Ctor) => {
+    vi.stubGlobal("AudioContext", Ctor);
+    audioEngine.setBackend(new WebAudioBackend());
+    const lines: string[] = [];
+    const keep = (...a: unknown[]) => lines.push(a.map(String).join(" "));
+    const prev = setLogSink({ log() {}, warn: keep, error: keep });
+    try {
+      const id = audioEngine.playEffect("button");
+      let finished = 0;
+      audioEngine.setFinishCallback(id, () => finished++);
+      await Promise.resolve();
+      expect(finished).toBe(1);
+      expect(audioEngine.getState(id)).toBe(AudioState.STOPPED);
+      audioEngine.playEffect("Smash");
+      expect(lines).toHaveLength(1); // said once, not at every sound
+    } finally { setLogSink(prev); }
+  });
+
   it("a context the page starts suspended is resumed by the first gesture, which then stops listening", () => {
     const listeners = new Map<string, () => void>();
     vi.stubGlobal("addEventListener", (type: string, fn: () => void) => { listeners.set(type, fn); });

@@ -22,6 +22,7 @@ const GESTURES = ["pointerdown", "touchend", "mousedown", "keydown"];
 export class WebAudioBackend implements AudioBackend {
   readonly silent = false;
   private ctx: AudioContext | null = null;
+  private unavailable = false;
   private voices = new Map<number, WebVoice>();
   private buffers = new WeakMap<AudioClip, AudioBuffer>();
 
@@ -29,7 +30,9 @@ export class WebAudioBackend implements AudioBackend {
 
   start(id: number, clip: AudioClip, loop: boolean, volume: number, onEnded: () => void): void {
     const ctx = this.context();
-    if (!ctx) return;
+    // Without Web Audio the sound plays as silence that ends at once, so no
+    // voice is left playing forever and a finish callback set next still runs.
+    if (!ctx) { queueMicrotask(onEnded); return; }
     const gain = ctx.createGain();
     gain.gain.value = volume;
     gain.connect(ctx.destination);
@@ -89,13 +92,15 @@ export class WebAudioBackend implements AudioBackend {
   }
 
   private context(): AudioContext | null {
-    if (this.ctx) return this.ctx;
+    if (this.ctx || this.unavailable) return this.ctx;
     const g = globalThis as { AudioContext?: typeof AudioContext; webkitAudioContext?: typeof AudioContext };
     const Ctor = g.AudioContext ?? g.webkitAudioContext;
-    if (!Ctor) { log.warn("this page has no Web Audio"); return null; }
+    // Tried once: a page without sound says so once, not at every effect.
+    if (!Ctor) { this.unavailable = true; log.warn("this page has no Web Audio"); return null; }
     try {
       this.ctx = new Ctor();
     } catch (err) {
+      this.unavailable = true;
       log.error("audio context failed:", err);
       return null;
     }
