@@ -32,6 +32,11 @@ export const SEARCH_PATHS_KEY = "HotUpdateSearchPaths";
 /** The build's global that may hold a manifest as text (for `loadCustomManifest`). */
 export const CUSTOM_MANIFEST_GLOBAL = "hotUpdateCustomManifest";
 const FINISHED_FALLBACK = "3";
+/** The check events that end a check; any other leaves the check listener on. */
+const CHECK_OUTCOMES: ReadonlySet<number | undefined> = new Set<number | undefined>([
+  Code.ERROR_NO_LOCAL_MANIFEST, Code.ERROR_DOWNLOAD_MANIFEST, Code.ERROR_PARSE_MANIFEST,
+  Code.ALREADY_UP_TO_DATE, Code.NEW_VERSION_FOUND,
+]);
 
 /** Compares dotted versions part by part as integers; a part that is not a number counts as 0. */
 export function versionCompareHandle(versionA: string, versionB: string): number {
@@ -132,6 +137,11 @@ export class HotUpdateManager extends Component {
     Debuger.log("Code: " + code);
     this.unscheduleAllCallbacks();
     this._updating = false;
+    if (!CHECK_OUTCOMES.has(code)) return;
+    // Off before acting: the update started below runs on the same manager and
+    // may answer inside the call; its events must not come back here.
+    if (this._checkListener) this._am?.removeListener(this._checkListener);
+    this._checkListener = null;
     switch (code) {
       case Code.ERROR_NO_LOCAL_MANIFEST:
         Debuger.log("No local manifest file found, hot update skipped.");
@@ -152,11 +162,7 @@ export class HotUpdateManager extends Component {
         this.setBars(0);
         this.hotUpdate();
         break;
-      default:
-        return;
     }
-    if (this._checkListener) this._am?.removeListener(this._checkListener);
-    this._checkListener = null;
   }
 
   hotUpdate(): void {

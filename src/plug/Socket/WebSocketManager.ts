@@ -164,12 +164,23 @@ export class WebSocketManager {
     const url = this.getSocketUrl();
     if (!url) return;
     let sock: SocketLike | null = null;
-    const mine = () => sock !== null && this._ws === sock;
+    // A connector may report open or close inside the call, before the socket
+    // is held; those reports are kept and replayed once it is, or the channel
+    // would hold a dead socket (or an unregistered open one) with no timer left.
+    let held = false;
+    let early: "open" | "close" | null = null;
+    const mine = () => held && this._ws === sock;
     try {
       sock = open(url, {
-        onOpen: () => { if (mine()) { this.socketOpen = true; this.sendRegister(); } },
+        onOpen: () => {
+          if (!held) { early ??= "open"; return; }
+          if (mine()) { this.socketOpen = true; this.sendRegister(); }
+        },
         onMessage: (text) => { if (mine()) this.receive(text); },
-        onClose: () => { if (mine()) this.lost(); },
+        onClose: () => {
+          if (!held) { early = "close"; return; }
+          if (mine()) this.lost();
+        },
       });
     } catch (err) {
       log.warn("WebSocketManager: the socket could not be opened", err);
@@ -178,6 +189,9 @@ export class WebSocketManager {
     if (!sock) return;
     this._ws = sock;
     this.socketOpen = false;
+    held = true;
+    if (early === "close") this.lost();
+    else if (early === "open") { this.socketOpen = true; this.sendRegister(); }
   }
 
   continueConect(): void {

@@ -11,6 +11,7 @@ import { HotUpdateManager, SEARCH_PATHS_KEY, versionCompareHandle } from "../../
 import { HotUpdateEventCode as Code, setHotUpdateHost } from "../../../src/plug/HotUpdate/HotUpdateHost";
 import { md5Hex } from "../../../src/plug/HotUpdate/Md5";
 import { FakeHotUpdateHost } from "../../fakes/hotUpdateHost";
+import { captureLogs } from "../sync/harness";
 
 describe("version comparison", () => {
   it.each([
@@ -131,6 +132,42 @@ describe("HotUpdateManager", () => {
     expect([hu.fileLabel!.string, hu.byteLabel!.string]).toEqual(["2 / 2", "20 / 20"]);
     expect(host.manager!.listeners).toEqual([]);
     expect(finished).toBe(0);
+  });
+
+  it.each([
+    ["ERROR_DOWNLOAD_MANIFEST", Code.ERROR_DOWNLOAD_MANIFEST],
+    ["ERROR_PARSE_MANIFEST", Code.ERROR_PARSE_MANIFEST],
+    ["ALREADY_UP_TO_DATE", Code.ALREADY_UP_TO_DATE],
+  ])("an update that answers %s inside the call is skipped with one finished event", (_n, code) => {
+    host.checkCode = Code.NEW_VERSION_FOUND;
+    const hu = place();
+    const am = host.manager!;
+    am.update = () => { am.calls.push("update"); am.emit({ code }); };
+    run(0.05);
+    expect(finished).toBe(1);
+    expect(am.listeners).toEqual([]);
+    expect(hu._updating).toBe(false);
+    run(2.5);
+    expect(finished).toBe(1);
+  });
+
+  it("a check asked while the download runs is refused", () => {
+    host.checkCode = Code.NEW_VERSION_FOUND;
+    host.remoteFiles = [{ path: "src/a.js", content: "code A" }, { path: "res/b.png", content: "image" }];
+    const hu = place();
+    const am = host.manager!;
+    let refusedDuringDownload = false;
+    // Asked on the last file, after earlier progress events have gone round every listener.
+    am.addListener((e) => {
+      if (e.code !== Code.UPDATE_PROGRESSION || e.downloadedFiles !== e.totalFiles) return;
+      const logs = captureLogs();
+      try { hu.checkUpdate(); } finally { logs.stop(); }
+      refusedDuringDownload = logs.lines.includes("Checking or updating ...");
+    }, 1);
+    run(0.05);
+    expect(refusedDuringDownload).toBe(true);
+    expect(am.calls.filter((c) => c === "checkUpdate")).toHaveLength(1);
+    expect(host.restarts).toBe(1);
   });
 
   it.each([

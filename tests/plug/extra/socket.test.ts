@@ -3,7 +3,9 @@
 import { describe, it, expect, afterEach, beforeEach } from "vitest";
 import { newDevice, startRun, endRun, waitFor, sleep } from "../sync/harness";
 import type { GameServer } from "../../fakes/gameServer";
+import { WebSocket } from "ws";
 import { startSocketServer, type SocketServer } from "../../fakes/socketServer";
+import type { SocketConnector } from "../../../src/plug/Socket/socketConnectors";
 import { WebSocketManager } from "../../../src/plug/Socket/WebSocketManager";
 import { DataSyncManager } from "../../../src/plug/DataSync/DataSyncManager";
 import { Debuger, Level } from "../../../src/plug/Debug/Debuger";
@@ -115,6 +117,40 @@ describe("opening", () => {
     await waitFor(() => !ws.isConnected(), 3000, "disconnected");
     await waitFor(() => ws.isConnected() && server!.framesOf("register_channel").length === 2, 3000, "reconnected");
     expect(server.clients).toBe(1);
+  });
+
+  // Connectors that report inside the call, before the channel holds what they answer.
+  const reportsAtOnce: [string, (s: SocketServer) => Promise<SocketConnector>, number][] = [
+    ["close: the dead socket is let go and the reconnect timer opens another", async (s) => {
+      let first = true;
+      return (url, h) => {
+        if (!first) return s.connector()(url, h);
+        first = false;
+        h.onClose();
+        return { send() { throw new Error("closed"); } };
+      };
+    }, 2],
+    ["open: a socket already open is registered at once", async (s) => {
+      const sock = new WebSocket(`ws://127.0.0.1:${s.port}/webSocket`);
+      await new Promise((resolve) => sock.once("open", resolve));
+      return (_url, h) => {
+        sock.onmessage = (ev) => h.onMessage(String(ev.data));
+        sock.onclose = () => h.onClose();
+        h.onOpen();
+        return sock;
+      };
+    }, 1],
+  ];
+  it.each(reportsAtOnce)("a connector that reports %s", async (_n, makeConnector, attempts) => {
+    server = await startSocketServer();
+    const { ws } = loggedIn();
+    const connect = await makeConnector(server);
+    let opened = 0;
+    WebSocketManager.connector = (url, h) => { opened++; return connect(url, h); };
+    ws.send("join_room", {});
+    await waitFor(() => ws.isConnected(), 3000, "connected");
+    expect(opened).toBe(attempts);
+    expect(server.framesOf("register_channel")).toHaveLength(1);
   });
 
   it("the heartbeat goes out on its timer once connected", async () => {
