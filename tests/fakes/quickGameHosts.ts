@@ -4,7 +4,8 @@
 // Every ad object keeps its listeners per event so a test fires them
 // (`emit("load", { adList })`, `close({ isEnded })`); `load` answers as its
 // `loadMode` says: "manual" (default: the test fires load or error), "ok"
-// (fires load at once) or "error" (fires error with `errCode`). `show`
+// (fires load at once), "error" (fires error with `errCode`), or "reject" /
+// "throw" (the call fails and no event comes). `show`
 // resolves, or rejects when `showFails` is set. Everything made is kept.
 
 type Handler = (arg?: any) => void;
@@ -13,7 +14,7 @@ export class QgAdObject {
   readonly handlers: Record<string, Handler[]> = {};
   readonly calls: string[] = [];
   readonly reports: { show: unknown[]; click: unknown[] } = { show: [], click: [] };
-  loadMode: "manual" | "ok" | "error" = "manual";
+  loadMode: "manual" | "ok" | "error" | "reject" | "throw" = "manual";
   loadArg: unknown = undefined;
   errCode = 1000;
   showFails = false;
@@ -43,6 +44,8 @@ export class QgAdObject {
     this.calls.push("load");
     if (this.loadMode === "ok") this.emit("load", this.loadArg);
     else if (this.loadMode === "error") this.emit("error", { errCode: this.errCode, errMsg: "no ad" });
+    else if (this.loadMode === "reject") return Promise.reject({ errCode: this.errCode, errMsg: "load refused" });
+    else if (this.loadMode === "throw") throw new Error("load refused");
     return Promise.resolve();
   }
 

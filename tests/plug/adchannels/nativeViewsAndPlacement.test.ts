@@ -1,5 +1,6 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from "vitest";
 import { director, Node } from "../../../src/engine/core";
+import { view } from "../../../src/engine/platform/view";
 import { resources, instantiate, Prefab } from "../../../src/engine/assets";
 import { Sprite } from "../../../src/engine/render/Sprite";
 import { setupChannels, teardownChannels, fakeRemoteImages, type ChannelKit } from "./channelKit";
@@ -192,6 +193,33 @@ describe("AdsBlockShow", () => {
     n.destroy();
     director.tick(0);
     expect(ads.bannerData.lockShowKeys.includes(n.uuid)).toBe(false);
+  });
+});
+
+describe("AdsBlockShow style on the frame-size path", () => {
+  // Frame 540 x 960 at pixel ratio 2: design units to frame pixels is 0.72,
+  // to canvas pixels 1.44, so the two scales give different answers.
+  beforeEach(() => { view.setFrameSize(540, 960); view.devicePixelRatio = 2; });
+  afterEach(() => { view.setFrameSize(750, 1334); view.devicePixelRatio = 1; });
+
+  it.each([
+    ["no edge: a left edge of 10 design units (7.2 px) becomes 0", false, 10, 200, 0, 144],
+    ["no edge: a left edge of 50 design units stays", false, 50, 200, 36, 144],
+    ["edge: the top-left corner is held at 35 canvas pixels", true, 0, 0, 17.5, 17.5],
+    ["edge: a node clear of the corner is not moved", true, 50, 200, 36, 144],
+  ])("%s", (_name, edge, x, fromTop, left, top) => {
+    kit.service();
+    if (edge) kit.setGlobals({ wx: { createBlockAd: () => null } });
+    const n = new Node("b");
+    n.setContentSize(100, 100);
+    n.setAnchorPoint(0, 1);
+    n.setPosition(x, view.getVisibleSize().height - fromTop);
+    const c = n.addComponent(AdsBlockShow);
+    c.wxAutoBottomCenter = false;
+    const style = c._getStyle();
+    expect(style.left).toBeCloseTo(left);
+    expect(style.top).toBeCloseTo(top);
+    expect(style.width).toBeCloseTo(72);
   });
 });
 

@@ -293,6 +293,27 @@ describe("native-ad pools", () => {
     expect(qg.made.native).toHaveLength(2);
   });
 
+  it.each(["reject", "throw", "missing"] as const)(
+    "a native load that fails without an event (%s) still completes, for a new pool and for the existing one", async (mode) => {
+      onHost("OPPO");
+      const create = qg.createNativeAd;
+      qg.createNativeAd = (o: unknown) => {
+        const ad = create(o);
+        if (mode === "missing") ad.load = undefined;
+        else ad.loadMode = mode;
+        return ad;
+      };
+      const a = new OppoAds();
+      for (const pool of ["new", "existing"]) {
+        let completed = false;
+        void a.requestNativeAd(NativeAdSize.size_512_x_512).then(() => { completed = true; });
+        await kit.flush();
+        expect(completed, pool).toBe(true);
+        expect(await a.extractNativeAdItem(NativeAdSize.size_512_x_512), pool).toBeNull();
+      }
+      expect(qg.made.native).toHaveLength(1);
+    });
+
   it("a size without a unit completes at once and creates nothing", async () => {
     onHost("OPPO");
     await new OppoAds().requestNativeAd(NativeAdSize.size_320_x_210);

@@ -285,7 +285,10 @@ export abstract class QuickGameAds extends HostAdsBase implements IPlatformAds, 
       list.push(resolve);
       this.nativeWaiters.set(pool, list);
     });
-    hostCall(`${this.platfromName} native load failed`, () => pool.nativeAd.load?.());
+    // A load that fails without an event (it throws, rejects, or the object
+    // has no load) would leave the waiting view hanging; release it with
+    // nothing. Retrying stays with the pool's error listener.
+    hostCall(`${this.platfromName} native load failed`, () => pool.nativeAd.load(), undefined, () => this.releaseWaiters(pool));
     return done;
   }
 
