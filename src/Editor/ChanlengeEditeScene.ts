@@ -18,6 +18,7 @@ import type { LevelConfig } from "../Script/Config/LevelConfig";
 import type { LevelItemInfo } from "../Script/Config/LevelItemInfo";
 import type { LevelGridInfo } from "../Script/Config/LevelGridInfo";
 import { GameDefineEnum, SkillEnum } from "../Script/Define/GameEnum";
+import { isLevelNumber } from "./LevelFileHost";
 
 /** What the editor reads of a slider. */
 export interface SliderLike { progress: number }
@@ -55,6 +56,8 @@ export class ChanlengeEditeScene extends Component {
   current_level: LevelItemInfo;
   /** The brush: kind `em`, HP `hp`. */
   grid_info: LevelGridInfo;
+  /** True until the level files have been read (the editor then shows level 1). */
+  waitingForLevels = false;
 
   constructor() {
     super();
@@ -66,7 +69,20 @@ export class ChanlengeEditeScene extends Component {
   override onLoad(): void {
     for (const child of this.grid_centent?.children ?? []) (child as Tagged).tagIndex = enumValue(GameDefineEnum, child.name);
     this.level_config.initAllLevelInfo();
-    this.loadData(1);
+    const levels = LevelManager.getInstance();
+    if (levels.levelsRead()) { this.loadData(1); return; }
+    // Until the level files are read, level 1 would show the defaults and a
+    // save would file them over the real level: the buttons wait too.
+    this.waitingForLevels = true;
+    void levels.whenLevelsReady().then(() => {
+      this.waitingForLevels = false;
+      if (this.isValid) this.loadData(1);
+    });
+  }
+
+  private refuseWhileWaiting(what: string): boolean {
+    if (this.waitingForLevels) log.warn(`older editor: ${what} was refused; the level files are still being read`);
+    return this.waitingForLevels;
   }
 
   loadData(n: number): void {
@@ -168,7 +184,9 @@ export class ChanlengeEditeScene extends Component {
 
   // ---------------------------------------------------------------- buttons
 
-  btnSaveLevel(): void {
+  /** Files the level and writes its file; false when it was not saved or its file was not written. */
+  btnSaveLevel(): boolean {
+    if (this.refuseWhileWaiting("a save")) return false;
     const l = this.current_level;
     const fields: [keyof LevelItemInfo & string, { string: string } | null][] = [
       ["ball_count", this.ball_count], ["level_number", this.level_number], ["level_deblocking_xing_count", this.level_deblocking_xing_count],
@@ -187,11 +205,17 @@ export class ChanlengeEditeScene extends Component {
       const box = row.getChildByName("editbox")?.getComponent<EditBox>("EditBox");
       if (id !== undefined && box) l.changeSkill(id, box.string);
     }
-    if (l.level_number === 0) return;
+    // 0 is the number shown after a reset; a negative or fractional one would name no level file.
+    if (!isLevelNumber(l.level_number)) {
+      if (l.level_number !== 0) log.warn(`older editor: level number "${String(l.level_number)}" is not a whole number from 1; nothing was saved`);
+      return false;
+    }
     const filed = this.level_config.getNewLevelItemInfo();
     filed.loadData(l.toJSON(), l.level_number);
     (this.level_config.allLevelInfo ?? this.level_config.initAllLevelInfo()).setLevel(filed);
-    this.level_config.exportLevelItemToJsonFile(l);
+    if (this.level_config.exportLevelItemToJsonFile(l)) return true;
+    log.error(`older editor: level ${l.level_number} is kept in the list but its file was not written`);
+    return false;
   }
 
   btnReset(): void {
@@ -200,21 +224,31 @@ export class ChanlengeEditeScene extends Component {
     this.resetGameView();
   }
 
-  btnLastLevel(): void { this.btnSaveLevel(); this.loadData(this.current_level.level_number - 1); }
-  btnNextLevel(): void { this.btnSaveLevel(); this.loadData(this.current_level.level_number + 1); }
+  btnLastLevel(): void {
+    if (this.refuseWhileWaiting("going back")) return;
+    this.btnSaveLevel(); this.loadData(this.current_level.level_number - 1);
+  }
+
+  btnNextLevel(): void {
+    if (this.refuseWhileWaiting("going on")) return;
+    this.btnSaveLevel(); this.loadData(this.current_level.level_number + 1);
+  }
 
   btnNewLevel(): void {
+    if (this.refuseWhileWaiting("a new level")) return;
     this.btnSaveLevel();
     const all = this.level_config.allLevelInfo ?? this.level_config.initAllLevelInfo();
     this.loadData(all.max_level + 1);
   }
 
   btnJumpTo(): void {
+    if (this.refuseWhileWaiting("a jump")) return;
     this.btnSaveLevel();
     this.loadData(parseInt(this.jump_level?.string ?? "", 10));
   }
 
   btnDelEndLevel(): void {
+    if (this.refuseWhileWaiting("deleting the last level")) return;
     const all = this.level_config.allLevelInfo ?? this.level_config.initAllLevelInfo();
     all.deleteEndLevel();
     if (this.current_level.level_number > all.max_level) this.loadData(all.max_level);

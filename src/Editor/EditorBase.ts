@@ -18,7 +18,7 @@ import { GameModes } from "../Script/Define/GameEnum";
 import * as GD from "../Script/Define/GameDefine";
 import { EditorGlobals, type EditorLevel } from "./EditorGlobals";
 import { getLevelFolderSource, type LevelFolderFile } from "./EditorLevelSource";
-import { getLevelFileHost, joinBelowRoot, levelFileName } from "./LevelFileHost";
+import { getLevelFileHost, isLevelNumber, joinBelowRoot, levelFileName } from "./LevelFileHost";
 
 export const PREVIEW_TAG = 1;
 export const MAX_LEVEL_NUMBER = 9999;
@@ -36,7 +36,30 @@ export const EditorTexts = {
   exportOk: "保存&导出文件 成功 ",
   exportFailed: "保存&导出文件 失败",
   exportDone: (count: number, folder: string) => "保存&导出文件 修改" + count + " 成功 " + folder,
+  /** Added to the export message when files past the list's end were left as they were. */
+  staleFiles: (names: string) => " 未删除旧文件: " + names,
 } as const;
+
+// The folder import runs once per run but may outlive the editor that started
+// it (a second scene opened meanwhile finds the list already there). It is kept
+// here, with the list it fills, so every editor can tell that the list is not
+// the folder yet and refuse edits that would land at the wrong numbers.
+interface PendingImport { list: EditorLevel[]; done: Promise<void> }
+/** What stands in for a level the folder lacks: the empty level of the editor that started the import. */
+type EmptyLevelMaker = () => EditorLevel;
+let pendingImport: PendingImport | null = null;
+const liveEditors = new Set<EditorBase>();
+/** Per list: the highest level number that has a file (imported or written since), to name stale files. */
+const highestFile = new WeakMap<EditorLevel[], number>();
+/**
+ * The empty levels standing in for numbers whose file could not be read. The
+ * file may still hold the designer's work (bad JSON, a refused grid), so an
+ * empty stand-in is never written over it; a level painted there is.
+ */
+const standIns = new WeakSet<EditorLevel>();
+
+/** Settles when the folder import in progress has been applied (at once when none is). */
+export function whenLevelImportDone(): Promise<void> { return pendingImport?.done ?? Promise.resolve(); }
 
 export class EditorBase extends BoundComponent {
   static override cname = "EditorBase";
@@ -70,6 +93,7 @@ export class EditorBase extends BoundComponent {
 
   override onLoad(): void {
     EditorGlobals.markLoaded();
+    liveEditors.add(this);
     this._initLevelConfig();
     this.current_level = {};
     this.current_level_id = 1;
@@ -79,7 +103,21 @@ export class EditorBase extends BoundComponent {
 
   override start(): void { this.initEditer(); }
 
-  override onDestroy(): void { EditorGlobals.markDestroyed(); }
+  override onDestroy(): void {
+    liveEditors.delete(this);
+    EditorGlobals.markDestroyed();
+  }
+
+  /** True while the folder import that fills this editor's list has not arrived. */
+  isImportPending(): boolean { return pendingImport !== null && pendingImport.list === this.level_config; }
+
+  /** Refuses (with the import message) an edit made before the folder has arrived. */
+  private _refuseWhileImporting(what: string): boolean {
+    if (!this.isImportPending()) return false;
+    log.warn(`level editor: ${what} was refused; the level folder is still being imported`);
+    this.showTooltip(EditorTexts.importing);
+    return true;
+  }
 
   /** Selects the level that was under test play (or 1) and forgets the test play. */
   initEditer(): void {
@@ -91,37 +129,74 @@ export class EditorBase extends BoundComponent {
   _initLevelConfig(): void {
     if (!EditorGlobals.getLevelList()) {
       if (EditorGlobals.hasAnyLevelConfig()) log.warn("level editor: the global level_config was not a list; it starts afresh");
-      EditorGlobals.setLevelList([]);
+      const list: EditorLevel[] = [];
+      EditorGlobals.setLevelList(list);
+      this.level_config = list;
       this.showTooltip(EditorTexts.importing);
-      const list = EditorGlobals.getLevelList()!;
+      let finish!: () => void;
+      const pending: PendingImport = { list, done: new Promise<void>((r) => { finish = r; }) };
+      pendingImport = pending;
+      const makeEmpty: EmptyLevelMaker = () => this.getEmptyLevelData();
+      let answered = false;
+      const answer = (err: Error | null, files: LevelFolderFile[]) => {
+        if (answered) return;
+        answered = true;
+        if (pendingImport === pending) pendingImport = null;
+        try {
+          EditorBase._onLevelFolder(list, err, files, makeEmpty);
+        } finally {
+          finish();
+        }
+      };
       try {
-        getLevelFolderSource()((err, files) => this._onLevelFolder(list, err, files));
+        getLevelFolderSource()(answer);
       } catch (err) {
-        this._onLevelFolder(list, err as Error, []);
+        answer(err as Error, []);
       }
     }
     this.level_config = EditorGlobals.getLevelList()!;
   }
 
-  private _onLevelFolder(list: EditorLevel[], err: Error | null, files: LevelFolderFile[]): void {
-    const alive = this.isValid && !!this.node?.isValid;
+  /**
+   * Files the folder's levels by number (level n at n - 1, whatever the order
+   * or holes of the folder), then starts afresh every live editor on this list.
+   */
+  private static _onLevelFolder(list: EditorLevel[], err: Error | null, files: LevelFolderFile[], makeEmpty: EmptyLevelMaker): void {
+    const editors = [...liveEditors].filter((e) => e.isValid && !!e.node?.isValid && e.level_config === list);
     if (err) {
       log.error("level editor: the level folder could not be read:", err.message ?? err);
-      if (alive) this.showTooltip(String(err.message ?? err));
+      for (const e of editors) e.showTooltip(String(err.message ?? err));
       return;
     }
-    const byNumber = files
-      .map((f) => ({ n: parseInt(f?.name ?? "", 10), data: f?.data }))
-      .filter((f) => {
-        const ok = Number.isInteger(f.n) && f.data !== null && typeof f.data === "object" && !Array.isArray(f.data);
-        if (!ok) log.warn(`level editor: "${String(f.n)}" of the level folder is not a numbered level object; left out`);
-        return ok;
-      })
-      .sort((a, b) => a.n - b.n);
-    for (const f of byNumber) list.push(GD.objectClone(f.data as EditorLevel));
-    if (!alive) return;
-    this.showTooltip(EditorTexts.imported);
-    this.initEditer();
+    const byNumber = new Map<number, EditorLevel>();
+    for (const f of files) {
+      const name = f?.name ?? "";
+      const n = parseInt(name, 10);
+      const ok = isLevelNumber(n) && n <= MAX_LEVEL_NUMBER && f.data !== null && typeof f.data === "object" && !Array.isArray(f.data);
+      if (!ok) { log.warn(`level editor: "${String(name)}" of the level folder is not a numbered level object; left out`); continue; }
+      if (byNumber.has(n)) { log.warn(`level editor: the level folder holds level ${n} twice; "${name}" was left out`); continue; }
+      byNumber.set(n, GD.objectClone(f.data as EditorLevel));
+    }
+    const highest = Math.max(0, ...byNumber.keys());
+    // The list was empty until now: edits were refused while the import was pending.
+    list.length = 0;
+    const holes: number[] = [];
+    for (let n = 1; n <= highest; n++) {
+      const level = byNumber.get(n);
+      if (level) list.push(level);
+      else {
+        holes.push(n);
+        const empty = makeEmpty();
+        standIns.add(empty);
+        list.push(empty);
+      }
+    }
+    if (holes.length > 0) log.warn(`level editor: the level folder has no readable file for level(s) ${holes.join(", ")}; empty levels stand in for them and are not written over those files`);
+    highestFile.set(list, Math.max(highestFile.get(list) ?? 0, highest));
+    for (const e of editors) {
+      e.showTooltip(EditorTexts.imported);
+      e.initEditer();
+    }
   }
 
   // ---------------------------------------------------------------- hooks
@@ -168,8 +243,11 @@ export class EditorBase extends BoundComponent {
   }
 
   setLevel(n: number, level: EditorLevel): boolean {
+    if (this._refuseWhileImporting(`saving level ${n}`)) return false;
     const allowed = this.isAllowSave();
     if (this.canSelectLevelNum(n) && (allowed || this.is_allow_empty_level)) {
+      const prev = this.level_config[n - 1];
+      if (!allowed && prev !== undefined && standIns.has(prev)) return true; // nothing painted: keep the unread file
       this.showTooltip(EditorTexts.saved);
       const copy = GD.objectClone(level);
       if (n <= this.level_config.length) this.level_config[n - 1] = copy;
@@ -183,6 +261,7 @@ export class EditorBase extends BoundComponent {
 
   insetLevel(n: number, level: EditorLevel): boolean {
     if (n < 1) n = 1;
+    if (this._refuseWhileImporting(`inserting at level ${n}`)) return false;
     const allowed = this.isAllowSave();
     if (this.canSelectLevelNum(n) && (allowed || this.is_allow_empty_level)) {
       const copy = GD.objectClone(level);
@@ -203,6 +282,8 @@ export class EditorBase extends BoundComponent {
   newLevel(): void { this.selectLevel(this.level_config.length + 1); }
 
   jumpLevel(n: number): void {
+    // The gap filling below would grow the list before the folder arrives.
+    if (this._refuseWhileImporting(`a jump to ${n}`)) return;
     if (n > MAX_LEVEL_NUMBER) {
       log.warn(`level editor: a jump to ${n} was refused (at most ${MAX_LEVEL_NUMBER})`);
       this.showTooltip(EditorTexts.gap);
@@ -221,6 +302,7 @@ export class EditorBase extends BoundComponent {
   _onInsertToLevelTouchEnd(node: Node): void {
     const t = this.getBrotherNum(node);
     const cur = this.current_level_id;
+    if (this._refuseWhileImporting(`moving level ${cur}`)) return;
     if (!(t !== cur && t > 0 && t < this.level_config.length)) return;
     this.saveLevel();
     // A new level whose save was refused is not in the list: there is nothing to move.
@@ -250,10 +332,29 @@ export class EditorBase extends BoundComponent {
       return;
     }
     this.showTooltip(EditorTexts.exportOk, 500);
+    // In the page a "written" file is only kept; the count is of files kept, and they leave in one bundle.
     const count = this.saveAllOnceLevelData();
+    const host = getLevelFileHost();
+    if (host?.flush && host.flush() < 0) {
+      this.showTooltip(EditorTexts.exportFailed, 500);
+      return;
+    }
     const folder = this.getJsOnceLevelSavePath();
     if (count < this.level_config.length) log.warn(`level editor: ${this.level_config.length - count} level file(s) were not written`);
-    this.showTooltip(EditorTexts.exportDone(count, getLevelFileHost()?.describe(folder) ?? folder), 500);
+    const where = host?.describe(folder) ?? folder;
+    const stale = this.staleFileNames();
+    // Files are never deleted here; the designer is told which ones the game would still read.
+    if (stale) log.warn(`level editor: ${stale} in ${where} are past the last level (${this.level_config.length}) and were left as they were`);
+    this.showTooltip(EditorTexts.exportDone(count, where) + (stale ? EditorTexts.staleFiles(stale) : ""), 500);
+  }
+
+  /** The level files past the list's end that were imported or written this run, as "6.json" or "6.json-9.json"; "" when none. */
+  staleFileNames(): string {
+    const highest = highestFile.get(this.level_config) ?? 0;
+    const first = this.level_config.length + 1;
+    if (highest < first) return "";
+    const name = (n: number) => levelFileName(this.save_file_prefix, n) ?? String(n);
+    return highest === first ? name(first) : `${name(first)}-${name(highest)}`;
   }
 
   _onInsetLastLevelTouchEnd(): void {
@@ -336,7 +437,10 @@ export class EditorBase extends BoundComponent {
     const name = levelFileName(this.save_file_prefix, n);
     const dir = host && level !== undefined && name !== null ? this._levelFolder() : null;
     if (!host || dir === null || name === null) return false;
-    return host.writeFile(dir + name, JSON.stringify(level));
+    if (standIns.has(level!)) { log.warn(`level editor: level ${n} stands in for a file that could not be read; not written`); return false; }
+    const written = host.writeFile(dir + name, JSON.stringify(level));
+    if (written) highestFile.set(this.level_config, Math.max(highestFile.get(this.level_config) ?? 0, n));
+    return written;
   }
 
   /** Writes every level of the list, 1 to its length; answers how many files were written. */

@@ -21,6 +21,12 @@ export interface LevelFileHost {
   ensureDir(rel: string): boolean;
   /** Writes the text at the relative path; false (logged) when refused or failed. */
   writeFile(rel: string, text: string): boolean;
+  /**
+   * For a host that only keeps what it is given (the page): hands every kept
+   * file out at once; answers how many, or -1 when that failed. Hosts that
+   * write at once have none.
+   */
+  flush?(): number;
 }
 
 /**

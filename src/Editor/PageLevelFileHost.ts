@@ -1,13 +1,19 @@
 // The level editor's files in the page, which cannot write to disk: each file
-// written is kept in memory under its path (so a later save replaces it) and
-// offered to the designer as a download named after its last part. Messages
-// say "下载" instead of a folder, so the designer knows where files went.
+// written is only kept in memory under its path (so a later save replaces it).
+// A download per save would pop up at every next level and slide-show step,
+// and browsers block repeated automatic downloads after the first few, so the
+// kept files leave the page together: `flush` (the editor's "save all") offers
+// one download, a JSON object from each kept path to its text. Messages say
+// "下载" instead of a folder, so the designer knows where files went.
 // Headless (tests, tools) the offer is whatever function was given; by default
 // it does nothing without a document.
 import { log } from "../engine/core";
 import { safeRelativePath, type LevelFileHost } from "./LevelFileHost";
 
 export type DownloadOffer = (fileName: string, text: string) => void;
+
+/** The name of the one download that holds every kept file. */
+export const BUNDLE_FILE_NAME = "level-files.json";
 
 /** Offers a text file through a temporary link; nothing without a document. */
 export function offerBrowserDownload(fileName: string, text: string): void {
@@ -43,12 +49,21 @@ export class PageLevelFileHost implements LevelFileHost {
       return false;
     }
     this.files.set(safe, text);
-    try {
-      this.offer(safe.split("/").pop()!, text);
-    } catch (err) {
-      log.error(`level editor: offering "${safe}" as a download failed:`, err);
-    }
-    log.log(`level editor: "${safe}" kept in the page and offered as a download`);
+    log.log(`level editor: "${safe}" kept in the page (it leaves with the next save of every level)`);
     return true;
+  }
+
+  /** Offers every kept file as one download; answers how many it holds, or -1 (logged) when the offer failed. */
+  flush(): number {
+    const bundle: Record<string, string> = {};
+    for (const [path, text] of [...this.files].sort(([a], [b]) => a.localeCompare(b, "en", { numeric: true }))) bundle[path] = text;
+    try {
+      this.offer(BUNDLE_FILE_NAME, JSON.stringify(bundle));
+    } catch (err) {
+      log.error(`level editor: offering "${BUNDLE_FILE_NAME}" as a download failed:`, err);
+      return -1;
+    }
+    log.log(`level editor: ${this.files.size} kept file(s) offered as the download "${BUNDLE_FILE_NAME}"`);
+    return this.files.size;
   }
 }

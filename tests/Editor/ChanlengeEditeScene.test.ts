@@ -2,12 +2,18 @@
 // the controls, re-laying the grid, skill fields, saving (filed as a copy,
 // nothing after a reset) and the palette.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { director, Node, Scene, setLogSink, type LogSink } from "../../src/engine/core";
 import { EditBox, Graphics, Label, ProgressBar, Sprite } from "../../src/engine/render";
-import { LevelManager } from "../../src/Script/Config/LevelManager";
+import { LevelManager, setLevelFileLoader } from "../../src/Script/Config/LevelManager";
 import { GameConfig } from "../../src/Script/Config/GameConfig";
 import { SkillEnum } from "../../src/Script/Define/GameEnum";
 import { ChanlengeEditeScene } from "../../src/Editor/ChanlengeEditeScene";
+import { DiskLevelFileHost } from "../../src/Editor/DiskLevelFileHost";
+import { resetLevelFileHost, setLevelFileHost } from "../../src/Editor/LevelFileHost";
+import { LevelItemInfo } from "../../src/Script/Config/LevelItemInfo";
 import { EditorGlobals } from "../../src/Editor/EditorGlobals";
 import { freshStorage } from "../Script/helpers";
 
@@ -60,7 +66,7 @@ beforeEach(() => {
   prev = setLogSink({ log() {}, warn() {}, error() {} });
   ed = build();
 });
-afterEach(() => { setLogSink(prev); director.reset(); });
+afterEach(() => { setLogSink(prev); director.reset(); resetLevelFileHost(); setLevelFileLoader(null); LevelManager.resetInstance(); });
 
 describe("loading", () => {
   it("shows level 1 of the challenge folder in the controls and its cells, each with its own HP", () => {
@@ -114,5 +120,62 @@ describe("editing", () => {
     ed.btnSelectGridGoods({ target: ed.grid_centent!.getChildByName("Brick_Ladder_Left_Up")! });
     expect(ed.grid_info.em).toBe(3);
     expect((ed.grid_centent!.children[2] as Tagged).tagIndex).toBe(7);
+  });
+});
+
+describe("saving to a level file", () => {
+  let root: string;
+  beforeEach(() => { root = mkdtempSync(join(tmpdir(), "older-editor-")); setLevelFileHost(new DiskLevelFileHost({ root })); });
+  afterEach(() => rmSync(root, { recursive: true, force: true }));
+
+  it("writes the whole record below the host's root, and it reads back equal", () => {
+    ed.ball_count!.string = "61";
+    expect(ed.btnSaveLevel()).toBe(true);
+    const path = join(root, "data/ChuanGuan/1.json");
+    expect(readdirSync(join(root, "data/ChuanGuan"))).toEqual(["1.json"]);
+    const back = new LevelItemInfo();
+    expect(back.loadData(JSON.parse(readFileSync(path, "utf8")), 1)).toBe(true);
+    expect(back.toJSON()).toEqual(ed.current_level.toJSON());
+    expect(back.ball_count).toBe(61);
+  });
+
+  it.each(["-3", "0"])("a level number of %j saves nothing and writes no file", (typed) => {
+    const all = ed.level_config.allLevelInfo!;
+    ed.level_number!.string = typed;
+    expect(ed.btnSaveLevel()).toBe(false);
+    expect([existsSync(join(root, "data")), all.getLevel(Number(typed))]).toEqual([false, undefined]);
+  });
+
+  it("without a file host the save reports that nothing was written", () => {
+    setLevelFileHost(null);
+    expect(ed.btnSaveLevel()).toBe(false);
+    expect(readdirSync(root)).toEqual([]);
+  });
+});
+
+describe("levels read in the background", () => {
+  it("shows nothing and refuses saves until the files are read, then lists them all and shows level 1", async () => {
+    const files: Record<string, unknown> = {
+      "data/ChuanGuan/1.json": { ball_count: 41, line: 14, row: 11, vec_level_grid: [{ x: 2, y: 3, hp: 9, em: 1 }] },
+      "data/ChuanGuan/2.json": { ball_count: 42, line: 14, row: 11, vec_level_grid: [] },
+      "data/ChuanGuan/3.json": { ball_count: 43, line: 14, row: 11, vec_level_grid: [] },
+    };
+    const held: (() => void)[] = [];
+    setLevelFileLoader((path, cb) => { held.push(() => (path in files ? cb(null, files[path]) : cb(new Error("not found")))); });
+    director.reset();
+    LevelManager.resetInstance();
+    ed = build();
+    expect([ed.level_number!.string, cellNodes()]).toEqual(["", []]);
+    ed.btnNewLevel();
+    ed.btnSaveLevel();
+    expect([ed.level_config.allLevelInfo!.max_level, ed.current_level.level_number]).toEqual([0, 0]);
+    for (const answer of held.splice(0)) answer();
+    await LevelManager.getInstance().whenLevelsReady();
+    await Promise.resolve();
+    expect(ed.level_config.allLevelInfo!.max_level).toBe(3);
+    expect([ed.level_number!.string, ed.ball_count!.string]).toEqual(["1", "41"]);
+    expect(cellNodes().map((n) => n.tagIndex)).toEqual([203]);
+    ed.btnNewLevel();
+    expect(ed.current_level.level_number).toBe(4);
   });
 });

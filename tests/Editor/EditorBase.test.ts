@@ -7,6 +7,7 @@ import { Label } from "../../src/engine/render";
 import { LevelManager } from "../../src/Script/Config/LevelManager";
 import { GameModes } from "../../src/Script/Define/GameEnum";
 import { EditorGlobals } from "../../src/Editor/EditorGlobals";
+import { PageLevelFileHost } from "../../src/Editor/PageLevelFileHost";
 import { folderOf, flat, levels, setUpEditor, type EditorWorld } from "./editorFixture";
 
 let w: EditorWorld;
@@ -24,7 +25,7 @@ async function withFive(current = 1): Promise<void> {
 
 describe("the first opening", () => {
   it("shows level 1 empty until the folder arrives, then level 1 again with its content, sorted by number", async () => {
-    const folder = [{ name: "2", data: flat([[5, 5, 22, 1]]) }, { name: "10", data: flat([[1, 1, 10, 1]]) }, { name: "1", data: flat([[3, 3, 11, 2]]) }];
+    const folder = [{ name: "2", data: flat([[5, 5, 22, 1]]) }, { name: "3", data: flat([[1, 1, 10, 1]]) }, { name: "1", data: flat([[3, 3, 11, 2]]) }];
     w = await setUpEditor({ folder, settleLater: true });
     expect([w.cells(), w.list()]).toEqual([[], []]);
     w.release();
@@ -32,6 +33,53 @@ describe("the first opening", () => {
     expect(w.cells()).toEqual([{ x: 3, y: 3, hp: 11, em: 2 }]);
     expect(marks()).toEqual([11, 22, 10]);
     expect(w.find("_level_num").getComponent(Label)!.string).toBe("1");
+  });
+
+  it.each([
+    ["a hole at 3", ["1", "2", "4", "5"], [1, 2, 0, 4, 5], "3"],
+    ["holes at 1 and 4, out of order", ["5", "3", "2"], [0, 2, 3, 0, 5], "1, 4"],
+  ])("files each level at its own number with %s; an empty level stands in, is named in the log and never written over the unread file", async (_t, names, after, named) => {
+    const folder = names.map((n) => ({ name: n, data: levels(5)[Number(n) - 1] }));
+    w = await setUpEditor({ folder });
+    expect(marks()).toEqual(after);
+    expect(w.logs.join("\n")).toContain(`no readable file for level(s) ${named};`);
+    w.tap("_saveData");
+    const four = folder.find((f) => f.name === "4")?.data;
+    expect(w.file(4)).toBe(four === undefined ? null : JSON.stringify(four));
+    expect(w.file(5)).toBe(JSON.stringify(levels(5)[4]));
+    // The holes' files may still hold work the game could not read: nothing was written there.
+    for (const n of named.split(", ").map(Number)) expect(w.file(n)).toBeNull();
+  });
+
+  it("while the folder is pending, saves, jumps, inserts and moves are refused; the folder then arrives intact", async () => {
+    w = await setUpEditor({ folder: folderOf(levels(3)), settleLater: true });
+    for (const [row, text, button] of [[null, "", "_nextLevel"], ["jumpRow", "4", "_jumpLevel"], [null, "", "_insetNextLevel"],
+      ["moveRow", "2", "_insertToLevel"], [null, "", "_saveData"], [null, "", "_btnPlay"]] as const) {
+      if (row) w.type(row, text);
+      w.tap(button);
+      expect([button, tooltip()]).toEqual([button, "数据导入中"]);
+    }
+    w.tick();
+    expect([w.list(), w.files(), director.getSceneName()]).toEqual([[], [], "EditorScene"]);
+    w.release();
+    w.tick();
+    expect(marks()).toEqual([1, 2, 3]);
+    expect(w.cells()).toEqual([{ x: 0, y: 0, hp: 1, em: 1 }]);
+    w.tap("_nextLevel");
+    expect(w.file(1)).toBe(JSON.stringify(levels(3)[0]));
+  });
+
+  it("an editor opened again while the folder is pending is started on level 1 when the folder arrives", async () => {
+    w = await setUpEditor({ folder: folderOf(levels(3)), settleLater: true });
+    director.loadScene("EditorScene");
+    w.tick(); w.tick();
+    w.tap("_nextLevel");
+    expect(tooltip()).toBe("数据导入中");
+    w.release();
+    w.tick();
+    expect([shown(), w.cells()]).toEqual([1, [{ x: 0, y: 0, hp: 1, em: 1 }]]);
+    w.tap("_nextLevel");
+    expect([shown(), w.file(1)]).toEqual([2, JSON.stringify(levels(3)[0])]);
   });
 
   it("a folder that cannot be read shows the error and leaves the list empty", async () => {
@@ -81,12 +129,17 @@ describe("moving, jumping and deleting", () => {
     expect(shown()).toBe(9);
   });
 
-  it.each([["abc"], ["100000"]])("a jump field reading %j selects nothing", async (field) => {
+  it.each([["abc", true], ["100000", false]])("a jump field reading %j selects nothing (painting saved: %s)", async (field, saved) => {
     await withFive(3);
+    w.mouse("down", 6, 6); w.mouse("up", 6, 6);
+    w.tick();
     w.type("jumpRow", field);
     w.tap("_jumpLevel");
     expect(shown()).toBe(3);
     expect(w.list()).toHaveLength(5);
+    const file = w.file(3);
+    if (saved) expect(JSON.parse(file!).vec_level_grid).toContainEqual(expect.objectContaining({ x: 6, y: 6 }));
+    else expect(file).toBeNull();
   });
 
   it("next on the last level selects a new empty number; a second next appends it and goes on", async () => {
@@ -164,6 +217,40 @@ describe("level files", () => {
     expect(tooltip()).toMatch(/^保存&导出文件 修改5 成功 .*public\/data\/ChuanGuan/);
     w.tick(10);
     expect(tooltip()).toMatch(/^保存&导出文件 修改5 成功/);
+  });
+
+  it.each([
+    ["deleting level 3 of 5", 4, "5.json", [1, 2, 4, 5, 5], (e: EditorWorld) => { e.ed().selectLevel(3); e.tap("_deleteNowLevel"); }],
+    ["deleting all after level 2 of 5", 2, "3.json-5.json", [1, 2, 3, 4, 5], (e: EditorWorld) => { e.ed().selectLevel(2); e.tap("_delAllLaterLevel"); }],
+  ])("after %s, saving everything again writes %i files, names the stale ones (%s) and deletes none", async (_t, count, stale, onDisk, act) => {
+    await withFive();
+    w.tap("_saveData");
+    act(w);
+    w.tick();
+    w.tap("_saveData");
+    expect(tooltip().match(/^保存&导出文件 修改(\d+) 成功 .* 未删除旧文件: (\S+)$/)?.slice(1)).toEqual([String(count), stale]);
+    expect(w.logs.join("\n")).toContain(`${stale} in `);
+    expect([1, 2, 3, 4, 5].map((n) => JSON.parse(w.file(n)!).vec_level_grid[0].hp)).toEqual(onDisk);
+  });
+
+  it.each([
+    ["a working offer", false, "^保存&导出文件 修改5 成功 下载/public/data/ChuanGuan/$"],
+    ["a blocked offer", true, "^保存&导出文件 失败$"],
+  ])("in the page, saves only keep files; saving everything makes one offer of every level (%s)", async (_t, blocked, message) => {
+    const offered: string[] = [];
+    const host = new PageLevelFileHost((name, text) => { if (blocked) throw new Error("blocked"); offered.push(name, text); });
+    w = await setUpEditor({ folder: folderOf(levels(5)), host });
+    w.tap("_nextLevel");
+    w.tap("_nextLevel");
+    expect([offered, [...host.files.keys()]]).toEqual([[], ["public/data/ChuanGuan/1.json", "public/data/ChuanGuan/2.json"]]);
+    w.tap("_saveData");
+    expect(tooltip()).toMatch(new RegExp(message));
+    if (blocked) return;
+    expect(offered[0]).toBe("level-files.json");
+    expect(offered).toHaveLength(2);
+    const bundle = JSON.parse(offered[1]) as Record<string, string>;
+    expect(Object.keys(bundle)).toEqual([1, 2, 3, 4, 5].map((n) => `public/data/ChuanGuan/${n}.json`));
+    expect(JSON.parse(bundle["public/data/ChuanGuan/4.json"])).toEqual(levels(5)[3]);
   });
 
   it("without a file host the export says it failed and writes nothing", async () => {

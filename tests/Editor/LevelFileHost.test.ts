@@ -66,15 +66,24 @@ describe("the disk host", () => {
 });
 
 describe("the page host", () => {
-  it("keeps each file and offers it as a download under its own name", () => {
+  it("keeps each file in memory only; a flush offers one download holding every kept file", () => {
     const offered: [string, string][] = [];
     const h = new PageLevelFileHost((name, text) => offered.push([name, text]));
+    expect(h.writeFile("data/ChuanGuan/10.json", "{}")).toBe(true);
     expect(h.writeFile("data/ChuanGuan/3.json", "{}")).toBe(true);
     expect(h.writeFile("data/ChuanGuan/3.json", '{"a":1}')).toBe(true);
-    expect(h.files.get("data/ChuanGuan/3.json")).toBe('{"a":1}');
-    expect(offered).toEqual([["3.json", "{}"], ["3.json", '{"a":1}']]);
-    expect(h.describe("data/ChuanGuan/")).toBe("下载/data/ChuanGuan/");
     expect(h.writeFile("../3.json", "{}")).toBe(false);
-    expect(h.files.size).toBe(1);
+    expect(offered).toEqual([]);
+    expect(h.flush()).toBe(2);
+    expect(offered.map(([name]) => name)).toEqual(["level-files.json"]);
+    expect(Object.entries(JSON.parse(offered[0][1]))).toEqual([["data/ChuanGuan/3.json", '{"a":1}'], ["data/ChuanGuan/10.json", "{}"]]);
+    expect(h.describe("data/ChuanGuan/")).toBe("下载/data/ChuanGuan/");
+  });
+
+  it("a flush whose offer fails answers -1 and says so in the log", () => {
+    const h = new PageLevelFileHost(() => { throw new Error("blocked"); });
+    h.writeFile("data/ChuanGuan/1.json", "{}");
+    expect(h.flush()).toBe(-1);
+    expect(logs.join("\n")).toContain("failed");
   });
 });

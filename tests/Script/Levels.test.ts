@@ -150,6 +150,24 @@ describe("LevelConfig lookups", () => {
     expect([all.getLevel(200)?.level_number, all.getLevel(200)?.ball_count, all.getLevel(3)]).toEqual([200, 200, undefined]);
   });
 
+  it("the older editor's list taken before the background read ends is filled once it has; levels filed meanwhile are kept", async () => {
+    grade.selectMode = GameModes.Chanllenge;
+    const held: (() => void)[] = [];
+    const files: Record<string, unknown> = { "data/ChuanGuan/1.json": flat([cell(1, 1)], { ball_count: 11 }), "data/ChuanGuan/2.json": flat([cell(1, 1)], { ball_count: 22 }) };
+    const store = new LevelFileStore();
+    const ready = store.preload((path, cb) => { held.push(() => memoryLoader(files)(path, cb)); });
+    const lc = new LevelConfig(grade, store);
+    const all = lc.initAllLevelInfo();
+    expect(all.max_level).toBe(0);
+    const saved = new LevelItemInfo();
+    saved.loadData(flat([], { ball_count: 99 }), 2);
+    all.setLevel(saved);
+    for (const answer of held.splice(0)) answer();
+    await ready;
+    await Promise.resolve();
+    expect([all.max_level, all.getLevel(1)?.ball_count, all.getLevel(2)?.ball_count]).toEqual([2, 11, 99]);
+  });
+
   it("the editor's list wins over the files in every mode", async () => {
     grade.selectMode = GameModes.HighGrade;
     const lc = await configWith({ "data/SuperLevel/3.json": wrapped(3, { row: 10, line: 14, ball_count: 80 }) });

@@ -9,6 +9,7 @@ import { log, formatStr } from "../../engine/core";
 import { GameModes } from "../Define/GameEnum";
 import { LevelItemInfo } from "./LevelItemInfo";
 import { LevelGridInfo } from "./LevelGridInfo";
+import { getLevelFileHost, joinBelowRoot, levelFileName } from "../../Editor/LevelFileHost";
 
 /** Level folders by mode (classic has none). */
 export type LevelGradeInfo = Record<number, string>;
@@ -139,13 +140,25 @@ export class LevelConfig {
     return absolute ? formatStr("%s%s%d.json", LEVEL_EXPORT_ROOT, folder, n) : formatStr("%s%d", folder, n);
   }
 
-  /** The export is native-only (the designer's file utility); elsewhere it answers the text it would write. */
-  exportLevelItemToJsonFile(rec: LevelItemInfo): string | null {
-    if (rec.level_number === 0) return null;
-    const text = JSON.stringify(rec);
-    const native = (globalThis as { jsb?: { fileUtils?: { writeStringToFile?(t: string, p: string): boolean } } }).jsb;
-    native?.fileUtils?.writeStringToFile?.(text, this.getLevelFilePath(rec.level_number, true));
-    return text;
+  /**
+   * Writes the whole level record as the level file of its number, in the
+   * mode's folder below the level file host's root (the designer's level
+   * root), with the editor's path checks. False (logged) when there is no
+   * host, the number is not a whole number from 1, or the write failed.
+   */
+  exportLevelItemToJsonFile(rec: LevelItemInfo): boolean {
+    const host = getLevelFileHost();
+    if (!host) {
+      log.error(`level export: no level file host; level ${String(rec.level_number)} was not written`);
+      return false;
+    }
+    const name = levelFileName("", rec.level_number);
+    const path = name === null ? null : joinBelowRoot(this.grade_info.getFolder(), name);
+    if (path === null) return false;
+    const written = host.writeFile(path, JSON.stringify(rec));
+    if (written) log.log(`level export: level ${rec.level_number} written to ${host.describe(path)}`);
+    else log.error(`level export: level ${rec.level_number} could not be written to ${host.describe(path)}`);
+    return written;
   }
 
   initGradeInfo(grade: { getFolder(): string }): void { this.grade_info = grade; }
@@ -153,20 +166,32 @@ export class LevelConfig {
   /**
    * Files every challenge level read so far under its number: all the shipped
    * files, not only the menu's road, since the picker plays the later ones too.
+   * The background read may still be going on (in the page it always is at
+   * first), so the record is filled again once it has ended; a level already
+   * filed by then (saved by the editor meanwhile) is kept as it is.
    */
   initAllLevelInfo(): AllLevelInfo {
     const all = new AllLevelInfo();
     this.allLevelInfo = all;
     const folder = DEFAULT_GRADE_INFO[GameModes.Chanllenge];
-    const loaded: unknown[] = [];
-    for (let n = 1; n <= LEVEL_FILE_COUNT[GameModes.Chanllenge]; n++) {
-      const data = this.store.get(folder + n);
-      if (data === undefined) continue;
-      loaded.push(data);
-      const rec = new LevelItemInfo();
-      if (rec.loadData(data, n)) all.setLevel(rec);
-    }
-    log.log("res", JSON.stringify(loaded.length));
+    const fill = (): number => {
+      let loaded = 0;
+      for (let n = 1; n <= LEVEL_FILE_COUNT[GameModes.Chanllenge]; n++) {
+        const data = this.store.get(folder + n);
+        if (data === undefined) continue;
+        loaded++;
+        if (all.getLevel(n)) continue;
+        const rec = new LevelItemInfo();
+        if (rec.loadData(data, n)) all.setLevel(rec);
+      }
+      return loaded;
+    };
+    log.log("res", JSON.stringify(fill()));
+    void this.store.whenReady().then(() => {
+      // A newer call started afresh: this record is no longer the list.
+      if (this.allLevelInfo !== all) return;
+      log.log("res", JSON.stringify(fill()));
+    });
     return all;
   }
 
