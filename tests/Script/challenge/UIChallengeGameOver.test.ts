@@ -1,6 +1,7 @@
 // The level result popup on the challenge scene: the star reveal, the rewards
-// of the challenge and high-grade modes, the tripled reward, the exits (each
-// paying at most once), the revive, the last level, and the editor's return.
+// of the challenge, high-grade and tutorial modes, the share-image toggle, the
+// tripled reward, the exits (each paying at most once), the revive, the last
+// level, and the editor's return.
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Scene, director, type Node } from "../../../src/engine/core";
 import { Label, Toggle } from "../../../src/engine/render";
@@ -20,13 +21,15 @@ const gold = () => PlayerManager.getInstance().getGold();
 const play = () => LevelManager.getInstance().getLevelPlayData();
 const result = () => w.findAll("UIChallengeGameOver")[0]?.getComponent("UIChallengeGameOver") as unknown as UIChallengeGameOver | undefined;
 
-/** Plays into the result: a challenge level (shop confirmed) or a high-grade one (ball picked). */
-function endLevel(o: { mode?: number; level?: number; win: boolean; grade?: number; volleys?: number }): UIChallengeGameOver {
+/** Plays into the result: a challenge level (shop confirmed), a high-grade one (ball picked) or the tutorial (no start popup). */
+function endLevel(o: { mode?: number; level?: number; win: boolean; grade?: number; volleys?: number; storage?: Record<string, string> }): UIChallengeGameOver {
   const mode = o.mode ?? GameModes.Chanllenge;
-  w = openLevelScene({ mode, level: o.level ?? 1 });
+  w = openLevelScene({ mode, level: o.level ?? 1, storage: o.storage });
   w.tick(0.1);
-  const start = w.findAll(mode === GameModes.Chanllenge ? "UISelectSkill" : "UISelectHighSkill")[0];
-  (start.getComponent(start.name) as unknown as { _onOkTouchEnd(): void })._onOkTouchEnd();
+  if (mode !== GameModes.Guide) {
+    const start = w.findAll(mode === GameModes.Chanllenge ? "UISelectSkill" : "UISelectHighSkill")[0];
+    (start.getComponent(start.name) as unknown as { _onOkTouchEnd(): void })._onOkTouchEnd();
+  }
   w.tick(0.5);
   for (const m of w.findAll("UIMessage_AddSkill")) m.destroy();
   play().is_win = o.win;
@@ -135,20 +138,40 @@ describe("the challenge view", () => {
   });
 });
 
-describe("the high-grade view", () => {
+describe("the share-image toggle", () => {
+  // The prefab's toggle opens checked, so the rows that keep it on show that
+  // only the popup's own rule turns it off.
+  const passed = { Chanllenge3LevelPass: "true" };
   it.each([
-    [true, 1, "300", ["球咔过关数", "球咔1球过"]],
-    [true, 2, "150", ["球咔过关数", "球咔2球过"]],
-    [false, 5, "0", []],
-  ])("win %s after %i volleys pays %s and sends %j", (win, volleys, coins, sent) => {
-    const popup = endLevel({ mode: GameModes.HighGrade, win, volleys });
+    ["level 9 won, flag unset", false, { level: 9, win: true }],
+    ["level 9 lost, flag unset", false, { level: 9, win: false }],
+    ["level 9 won, flag stored true", true, { level: 9, win: true, storage: passed }],
+    ["level 8, flag unset", true, { level: 8, win: true }],
+    ["high grade won with the first volley", false, { mode: GameModes.HighGrade, win: true, volleys: 1 }],
+    ["high grade won with the second volley", true, { mode: GameModes.HighGrade, win: true, volleys: 2 }],
+  ])("%s: checked after opening %s", (_case, checked, o) => {
+    const popup = endLevel(o);
+    expect(popup._imgShare!.getComponent(Toggle)!.isChecked).toBe(checked);
+  });
+});
+
+describe("the high-grade and tutorial view", () => {
+  it.each([
+    // The last column: the mode, and the ball skills it plays with (the tutorial brings two).
+    ["high grade", true, 1, "300", ["球咔过关数", "球咔1球过"], GameModes.HighGrade, 1],
+    ["high grade", true, 2, "150", ["球咔过关数", "球咔2球过"], GameModes.HighGrade, 1],
+    ["high grade", false, 5, "0", [], GameModes.HighGrade, 1],
+    ["tutorial", true, 1, "300", ["球咔过关数", "教学关一球过"], GameModes.Guide, 2],
+    ["tutorial", false, 3, "50", ["教学关未一球过"], GameModes.Guide, 2],
+  ])("%s: win %s after %i volleys pays %s and sends %j", (_mode, win, volleys, coins, sent, mode, icons) => {
+    const popup = endLevel({ mode, win, volleys });
     expect(text(popup._score!)).toBe(coins);
     expect(text(popup._useBallCount!)).toBe(String(volleys));
-    const names = w.events.map((e) => e.name).filter((n) => n.startsWith("球咔") && n !== "球咔一天进入");
+    const names = w.events.map((e) => e.name).filter((n) => (n.startsWith("球咔") && n !== "球咔一天进入") || n.startsWith("教学关"));
     expect(names).toEqual(sent);
     expect(popup._highLayer!.active).toBe(true);
     expect(popup._chanllengeLayer!.active).toBe(false);
-    expect(popup._skillLayer!.children.filter((c) => c.active)).toHaveLength(1);
+    expect(popup._skillLayer!.children.filter((c) => c.active)).toHaveLength(icons);
   });
 
   it("offers no revive, and next pays and goes to the menu through the curtain", () => {

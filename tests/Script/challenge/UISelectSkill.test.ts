@@ -31,6 +31,14 @@ const cell = (shop: UISelectSkill, id: number) => shop.shopNodeMap.get(id)!;
 const slot = (shop: UISelectSkill, i: number) => shop.equipNodeMap.get(i)!;
 const part = (n: Node, name: string) => n.getChildByName(name)!;
 const messages = () => w.findAll("UIMessage_nonClose").length;
+const world = (n: Node): Vec2 => n.convertToWorldSpaceAR(new Vec2(0, 0));
+/** One finger from a cell's touch area to a point, in a few moves. */
+function drag(from: Node, to: Vec2, steps = 4): void {
+  const a = world(from);
+  input.touchStart(7, a.x, a.y);
+  for (let i = 1; i <= steps; i++) input.touchMove(7, a.x + ((to.x - a.x) * i) / steps, a.y + ((to.y - a.y) * i) / steps);
+  input.touchEnd(7, to.x, to.y);
+}
 
 describe("a new player's shop", () => {
   it("owns 12 and 17 at level 1, shows the five others at 600, one empty cell and one open slot", () => {
@@ -132,7 +140,7 @@ describe("the second and third slots", () => {
     expect(JSON.parse(LocalDataManager.read("SkillArchive", "{}")!).skillCount).toBe(3);
   });
 
-  it("the video opens a slot for 10 minutes with its clock; at 0 it closes and the offer is gone for the day", () => {
+  it("the video opens a slot for 10 minutes with its clock; at 0 it closes, the cut skill loses its mark and the offer is gone for the day", () => {
     const shop = openShop(0);
     shop.btnEquip(slot(shop, 1));
     expect(archive().getSkillCount()).toBe(2);
@@ -143,12 +151,17 @@ describe("the second and third slots", () => {
     clock += 61_000;
     w.tick(1);
     expect(text(w.find("_labLastTempTime"))).toBe("08:59");
-    archive().repeatSkill(17, 0);
-    archive().repeatSkill(12, 1);
+    drag(part(cell(shop, 17), "touchBg"), world(slot(shop, 0)));
+    drag(part(cell(shop, 12), "touchBg"), world(slot(shop, 1)));
+    expect(archive().getSkillArr()).toEqual([17, 12]);
+    expect(part(cell(shop, 12), "useIcon").active).toBe(true);
     clock += 600_000;
     w.tick(1);
     expect(archive().getSkillCount()).toBe(1);
     expect(archive().getSkillArr()).toEqual([17]);
+    // The skill cut with the slot loses its mark in the grid; the one kept keeps it.
+    expect(part(cell(shop, 12), "useIcon").active).toBe(false);
+    expect(part(cell(shop, 17), "useIcon").active).toBe(true);
     expect(shop.canTempAdd).toBe(false);
     expect(part(slot(shop, 1), "_btnTempSkillCount").active).toBe(false);
     expect(JSON.parse(LocalDataManager.read("SkillArchive", "{}")!).tempCount).toBe(0);
@@ -162,14 +175,6 @@ describe("the second and third slots", () => {
 });
 
 describe("dragging onto the slots", () => {
-  function world(n: Node): Vec2 { return n.convertToWorldSpaceAR(new Vec2(0, 0)); }
-  function drag(from: Node, to: Vec2, steps = 4): void {
-    const a = world(from);
-    input.touchStart(7, a.x, a.y);
-    for (let i = 1; i <= steps; i++) input.touchMove(7, a.x + ((to.x - a.x) * i) / steps, a.y + ((to.y - a.y) * i) / steps);
-    input.touchEnd(7, to.x, to.y);
-  }
-
   it("drops an owned skill into the open slot with the Equip sound", () => {
     const shop = openShop();
     drag(part(cell(shop, 17), "touchBg"), world(slot(shop, 0)));

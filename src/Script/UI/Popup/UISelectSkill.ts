@@ -18,6 +18,8 @@
 //   and when it runs out, so a restart within the 10 minutes keeps the slot the
 //   video paid for.
 // - OK acts once: a second tap during the close clip does not start twice.
+// - When the extra slot runs out the whole view refreshes, not only the slots:
+//   the skill trimmed from the equipped list must lose its mark in the grid.
 import { Node, log, type EventTouch } from "../../../engine/core";
 import { scaleTo } from "../../../engine/actions";
 import { Button, EventHandler } from "../../../engine/render";
@@ -368,7 +370,8 @@ export class UISelectSkill extends UIBase {
       arch.resetSkillArr();
       arch.saveData();
       this.canTempAdd = false;
-      this.updateEquipView();
+      // The trim may cut an equipped skill: its grid cell must lose the mark too.
+      this.updateAllView();
       return;
     }
     setStr(this._labLastTempTime, getTimeFormat(left, "ms"));
