@@ -19,13 +19,13 @@ import { instantiate } from "../../engine/assets";
 import { BoundComponent } from "../../engine/binder";
 import { Button, EventHandler, PageView, Sprite, type SpriteFrame } from "../../engine/render";
 import type { LevelConfig } from "../Config/LevelConfig";
-import { LEVEL_MISSING_KEY, LevelManager } from "../Config/LevelManager";
+import { LevelManager } from "../Config/LevelManager";
 import type { LevelsArchives } from "../Config/LevelsArchives";
 import { GameModes } from "../Define/GameEnum";
 import { AdaptiveScreen, setStr } from "../Define/GameDefine";
 import { PlayerManager } from "../Logic/PlayerManager";
 import { UIBase } from "../UI/UIBase";
-import { UIMessage } from "../UI/Popup/UIMessage";
+import { levelMissing } from "../UI/levelGate";
 import { UISceneSwitch } from "../UI/UISceneSwitch";
 
 /** The item's level number, kept on the clone. */
@@ -202,11 +202,7 @@ export class ChallengeSelectScene extends BoundComponent {
     const lm = LevelManager.getInstance();
     lm.setGrade(GameModes.Chanllenge);
     // A passed level shows from the archive alone; its file may still be missing.
-    if (!lm.hasLevel(n)) {
-      log.error(`level ${n} has no record: staying in the picker`);
-      UIMessage.create(null, LEVEL_MISSING_KEY);
-      return;
-    }
+    if (!lm.hasLevel(n)) { levelMissing(GameModes.Chanllenge, n, "picker"); return; }
     lm.setSelectLevelNumber(n);
     UISceneSwitch.createByScene("ChallengeGameScene");
   }

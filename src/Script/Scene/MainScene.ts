@@ -30,7 +30,7 @@ import { Config } from "../Config/GameValConfig";
 import { GameConfig } from "../Config/GameConfig";
 import type { GameArchive } from "../Config/GameArchive";
 import { LevelCount } from "../Config/LevelConfig";
-import { LEVEL_MISSING_KEY, LevelManager } from "../Config/LevelManager";
+import { LevelManager } from "../Config/LevelManager";
 import { isDebugModel } from "../Define/DebugManager";
 import { EventDefine } from "../Define/EventDefine";
 import { GameModes } from "../Define/GameEnum";
@@ -42,6 +42,7 @@ import { PlayerManager } from "../Logic/PlayerManager";
 import { hasPopup, openPopup } from "../Logic/PopupRegistry";
 import { random } from "../Tools/Common/Random";
 import { UIMessage } from "../UI/Popup/UIMessage";
+import { afterLevelsRead, levelMissing } from "../UI/levelGate";
 import { UIBase } from "../UI/UIBase";
 import { UISceneSwitch } from "../UI/UISceneSwitch";
 import { UIServices } from "../UI/UIServices";
@@ -57,8 +58,6 @@ export const STAR_LIGHT_STEP = 0.33;
 export const FREE_VIDEO_DIM = 120;
 export const REWARD_VIDEO_COINS = 10;
 export const CHALLENGE_SCENE = "ChallengeGameScene";
-/** The message when the chosen level's file is missing or unreadable. */
-export { LEVEL_MISSING_KEY };
 
 interface MenuAudio {
   playMusic?(name: string): unknown;
@@ -109,8 +108,6 @@ export class MainScene extends BoundComponent {
   gameArchive: GameArchive | null = null;
   /** Set once the high grade is on its way: no button answers any more. */
   private leaving = false;
-  /** A level button is waiting for the level files. */
-  private waitingForLevels = false;
   /** The menu has closed a curtain towards another scene; a late answer of the level files starts nothing. */
   private switching = false;
 
@@ -254,7 +251,7 @@ export class MainScene extends BoundComponent {
     if (lm.isPass(lm.getCurLevelId())) { UIMessage.create(null, "WaitingNewLevel"); return; }
     if (this.sceneMissing(CHALLENGE_SCENE)) return;
     this.afterLevelsRead(() => {
-      if (!lm.hasLevel(lm.getCurLevelId())) { this.levelMissing(GameModes.Chanllenge, lm.getCurLevelId()); return; }
+      if (!lm.hasLevel(lm.getCurLevelId())) { levelMissing(GameModes.Chanllenge, lm.getCurLevelId(), "menu"); return; }
       this.switchTo(CHALLENGE_SCENE);
     });
   }
@@ -275,7 +272,7 @@ export class MainScene extends BoundComponent {
       // The level is drawn now rather than at the curtain, so that no star is
       // spent on a level this build cannot open.
       const { level, exists } = this.drawHighGradeLevel(debug);
-      if (!exists) { this.levelMissing(GameModes.HighGrade, level); return; }
+      if (!exists) { levelMissing(GameModes.HighGrade, level, "menu"); return; }
       this.leaving = true;
       stopAllButtonEvent(this.node);
       if (!debug) lm.level_archives.useStar(HIGH_GRADE_STARS);
@@ -406,21 +403,9 @@ export class MainScene extends BoundComponent {
     LevelManager.getInstance().setSelectLevelNumber(n);
   }
 
-  /**
-   * Runs `then` once every level file has answered: at once when they all
-   * have, else when the background read ends (the menu may be gone by then).
-   * Taps while the read is still going are ignored, so a wait never queues
-   * a second switch.
-   */
+  /** Runs `then` once the level files are read, if the menu is still there and not leaving. */
   private afterLevelsRead(then: () => void): void {
-    const lm = LevelManager.getInstance();
-    if (lm.levelsRead()) { then(); return; }
-    if (this.waitingForLevels) return;
-    this.waitingForLevels = true;
-    void lm.whenLevelsReady().then(() => {
-      this.waitingForLevels = false;
-      if (this.node?.isValid && this.enabledInHierarchy && !this.leaving && !this.switching) then();
-    });
+    afterLevelsRead(this, then, () => !!this.node?.isValid && this.enabledInHierarchy && !this.leaving && !this.switching);
   }
 
   /** The high-grade level this tap plays (drawn, or under `DebugModel` typed in its box). */
@@ -433,12 +418,6 @@ export class MainScene extends BoundComponent {
   private switchTo(scene: string): void {
     this.switching = true;
     UISceneSwitch.createByScene(scene);
-  }
-
-  /** No record for the chosen level: say so and stay in the menu. */
-  private levelMissing(mode: number, level: number): void {
-    log.error(`level ${level} of mode ${mode} has no record: staying in the menu`);
-    UIMessage.create(null, LEVEL_MISSING_KEY);
   }
 
   private boxText(box: Node | null): string { return box?.getComponent(EditBox)?.string ?? ""; }

@@ -15,7 +15,7 @@
 //   owned, and a second video answer starts nothing more.
 // Caveat: the trial's record changes are made even when the video answers
 // after the popup was closed; only the view updates are skipped then.
-import { log, Node } from "../../../engine/core";
+import { Node } from "../../../engine/core";
 import { Prefab, instantiate, resources } from "../../../engine/assets";
 import { Button, EventHandler, Layout, ScrollView, Sprite, type SpriteFrame } from "../../../engine/render";
 import { LocalDataManager } from "../../../plug/Storage/LocalDataManager";
@@ -23,7 +23,7 @@ import { BallConfig, type BallSkinItem } from "../../Config/BallConfig";
 import type { BallArchive } from "../../Config/BallArchive";
 import type { GameArchive } from "../../Config/GameArchive";
 import { GameConfig } from "../../Config/GameConfig";
-import { LEVEL_MISSING_KEY, LevelManager } from "../../Config/LevelManager";
+import { LevelManager } from "../../Config/LevelManager";
 import { EventDefine } from "../../Define/EventDefine";
 import { GameModes } from "../../Define/GameEnum";
 import { dispatchUserDataEvent, getTimeFormat, prefixInteger, setStr, stopAllButtonEvent } from "../../Define/GameDefine";
@@ -35,6 +35,7 @@ import { UIBase } from "../UIBase";
 import { UISceneSwitch } from "../UISceneSwitch";
 import { UIServices } from "../UIServices";
 import { UIMessage } from "./UIMessage";
+import { afterLevelsRead, levelMissing } from "../levelGate";
 
 /** The stored UTC day of the last trial started. */
 export const CAN_TEMP_SKIN_KEY = "canTempSkin";
@@ -83,7 +84,6 @@ export class UISkinShop extends UIBase {
 
   /** Set once the popup is on its way out of the scene. */
   private leaving = false;
-  private waitingForLevels = false;
   private clockRunning = false;
   private readonly tickTrial = (): void => this.updateTempTime();
   private readonly hideStarHint = (): void => { if (this._labHighGradeLockHint) this._labHighGradeLockHint.active = false; };
@@ -292,15 +292,7 @@ export class UISkinShop extends UIBase {
       else this.scheduleOnce(() => this.lightStar(star), STAR_STEP * k);
     }
     if (stars >= HIGH_GRADE_STARS) {
-      if (lm.levelsRead()) this.startHighGrade();
-      else if (!this.waitingForLevels) {
-        // Taps during the background read are ignored, so one wait starts one switch.
-        this.waitingForLevels = true;
-        void lm.whenLevelsReady().then(() => {
-          this.waitingForLevels = false;
-          if (this.node?.isValid && !this.leaving) this.startHighGrade();
-        });
-      }
+      afterLevelsRead(this, () => this.startHighGrade(), () => !!this.node?.isValid && !this.leaving);
     } else if (this._labHighGradeLockHint) {
       this._labHighGradeLockHint.active = true;
       this.unschedule(this.hideStarHint);
@@ -313,11 +305,7 @@ export class UISkinShop extends UIBase {
   private startHighGrade(): void {
     const lm = LevelManager.getInstance();
     const { level, exists } = lm.drawLevel(GameModes.HighGrade);
-    if (!exists) {
-      log.error(`level ${level} of mode ${GameModes.HighGrade} has no record: staying in the shop`);
-      UIMessage.create(null, LEVEL_MISSING_KEY);
-      return;
-    }
+    if (!exists) { levelMissing(GameModes.HighGrade, level, "shop"); return; }
     this.leaving = true;
     stopAllButtonEvent(this.node);
     lm.getLevelsArchives().useStar(HIGH_GRADE_STARS);
