@@ -4,7 +4,6 @@
 // background read of the level files and takes the challenge ones from it, so
 // the editor sees exactly what the game would play. Tests give their own.
 import { LevelManager } from "../Script/Config/LevelManager";
-import { DEFAULT_GRADE_INFO, LEVEL_FILE_COUNT } from "../Script/Config/LevelConfig";
 import { GameModes } from "../Script/Define/GameEnum";
 
 export interface LevelFolderFile { name: string; data: unknown }
@@ -15,16 +14,7 @@ export const CHALLENGE_FOLDER = "data/ChuanGuan";
 export const gameLevelFolder: LevelFolderSource = (cb) => {
   const levels = LevelManager.getInstance();
   levels.whenLevelsReady().then(
-    () => {
-      const folder = DEFAULT_GRADE_INFO[GameModes.Chanllenge];
-      const store = levels.level_config.store;
-      const files: LevelFolderFile[] = [];
-      for (let n = 1; n <= LEVEL_FILE_COUNT[GameModes.Chanllenge]; n++) {
-        const data = store.get(folder + n);
-        if (data !== undefined) files.push({ name: String(n), data });
-      }
-      cb(null, files);
-    },
+    () => cb(null, levels.level_config.store.readFiles(GameModes.Chanllenge).map(({ n, data }) => ({ name: String(n), data }))),
     (err: unknown) => cb(err instanceof Error ? err : new Error(String(err)), []),
   );
 };

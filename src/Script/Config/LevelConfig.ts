@@ -52,6 +52,18 @@ export class LevelFileStore {
   clear(): void { this.files.clear(); }
   whenReady(): Promise<void> { return this.ready; }
 
+  /** The shipped files of a mode read so far, by number (the menu's road and the later ones alike). */
+  readFiles(mode: number): { n: number; data: unknown }[] {
+    const folder = DEFAULT_GRADE_INFO[mode];
+    const out: { n: number; data: unknown }[] = [];
+    if (!folder) return out;
+    for (let n = 1; n <= (LEVEL_FILE_COUNT[mode] ?? 0); n++) {
+      const data = this.files.get(folder + n);
+      if (data !== undefined) out.push({ n, data });
+    }
+    return out;
+  }
+
   /** Reads every level file of every mode in the background; failures are logged and skipped. */
   preload(loader: JsonFileLoader, grade: LevelGradeInfo = DEFAULT_GRADE_INFO): Promise<void> {
     const jobs: Promise<void>[] = [];
@@ -173,18 +185,14 @@ export class LevelConfig {
   initAllLevelInfo(): AllLevelInfo {
     const all = new AllLevelInfo();
     this.allLevelInfo = all;
-    const folder = DEFAULT_GRADE_INFO[GameModes.Chanllenge];
     const fill = (): number => {
-      let loaded = 0;
-      for (let n = 1; n <= LEVEL_FILE_COUNT[GameModes.Chanllenge]; n++) {
-        const data = this.store.get(folder + n);
-        if (data === undefined) continue;
-        loaded++;
+      const files = this.store.readFiles(GameModes.Chanllenge);
+      for (const { n, data } of files) {
         if (all.getLevel(n)) continue;
         const rec = new LevelItemInfo();
         if (rec.loadData(data, n)) all.setLevel(rec);
       }
-      return loaded;
+      return files.length;
     };
     log.log("res", JSON.stringify(fill()));
     void this.store.whenReady().then(() => {
