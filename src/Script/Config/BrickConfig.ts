@@ -2,13 +2,13 @@
 // their weights (drawn through an alias table), the drifting weights of how many
 // bricks a classic row holds, the hit-point multiplier steps, and the colour
 // ramp by hit points. The designer values are the scenes' and the prefab's data
-// (Prefab/Public/BrickConfigPrefab); a bare component starts from the same
-// values. Rows arriving as plain data become their row classes on load, a field
-// of the wrong type keeping the class default. The alias table is built on load
-// and not rebuilt during a scene; the count weights return to the configured
-// ones at every new game.
+// (Prefab/Public/BrickConfigPrefab, from BrickConfigValues); a bare component
+// starts from the same values. Rows arriving as plain data become their row
+// classes on load, a field of the wrong type keeping the class default. The
+// alias table is built on load and not rebuilt during a scene; the count
+// weights return to the configured ones at every new game.
 import { Component, Color, log } from "../../engine/core";
-import { BRICK_CONFIG_VALUES } from "../../Prefab/Public/BrickConfigPrefab";
+import { BRICK_CONFIG_VALUES } from "./BrickConfigValues";
 import { GameDefineEnum } from "../Define/GameEnum";
 import { getRandNumber, objectClone } from "../Define/GameDefine";
 import { random } from "../Tools/Common/Random";
