@@ -40,14 +40,13 @@ export const EditorTexts = {
   staleFiles: (names: string) => " 未删除旧文件: " + names,
 } as const;
 
-// The folder import runs once per run but may outlive the editor that started
-// it (a second scene opened meanwhile finds the list already there). It is kept
-// here, with the list it fills, so every editor can tell that the list is not
-// the folder yet and refuse edits that would land at the wrong numbers.
-interface PendingImport { list: EditorLevel[]; done: Promise<void> }
 /** What stands in for a level the folder lacks: the empty level of the editor that started the import. */
 type EmptyLevelMaker = () => EditorLevel;
-let pendingImport: PendingImport | null = null;
+// The folder import runs once per run but may outlive the editor that started
+// it (a second scene opened meanwhile finds the list already there). The list
+// it will fill is kept here, so every editor can tell that the list is not the
+// folder yet and refuse edits that would land at the wrong numbers.
+let pendingImport: EditorLevel[] | null = null;
 const liveEditors = new Set<EditorBase>();
 /** Per list: the highest level number that has a file (imported or written since), to name stale files. */
 const highestFile = new WeakMap<EditorLevel[], number>();
@@ -57,9 +56,6 @@ const highestFile = new WeakMap<EditorLevel[], number>();
  * empty stand-in is never written over it; a level painted there is.
  */
 const standIns = new WeakSet<EditorLevel>();
-
-/** Settles when the folder import in progress has been applied (at once when none is). */
-export function whenLevelImportDone(): Promise<void> { return pendingImport?.done ?? Promise.resolve(); }
 
 export class EditorBase extends BoundComponent {
   static override cname = "EditorBase";
@@ -109,7 +105,7 @@ export class EditorBase extends BoundComponent {
   }
 
   /** True while the folder import that fills this editor's list has not arrived. */
-  isImportPending(): boolean { return pendingImport !== null && pendingImport.list === this.level_config; }
+  isImportPending(): boolean { return pendingImport !== null && pendingImport === this.level_config; }
 
   /** Refuses (with the import message) an edit made before the folder has arrived. */
   private _refuseWhileImporting(what: string): boolean {
@@ -133,20 +129,14 @@ export class EditorBase extends BoundComponent {
       EditorGlobals.setLevelList(list);
       this.level_config = list;
       this.showTooltip(EditorTexts.importing);
-      let finish!: () => void;
-      const pending: PendingImport = { list, done: new Promise<void>((r) => { finish = r; }) };
-      pendingImport = pending;
+      pendingImport = list;
       const makeEmpty: EmptyLevelMaker = () => this.getEmptyLevelData();
       let answered = false;
       const answer = (err: Error | null, files: LevelFolderFile[]) => {
         if (answered) return;
         answered = true;
-        if (pendingImport === pending) pendingImport = null;
-        try {
-          EditorBase._onLevelFolder(list, err, files, makeEmpty);
-        } finally {
-          finish();
-        }
+        if (pendingImport === list) pendingImport = null;
+        EditorBase._onLevelFolder(list, err, files, makeEmpty);
       };
       try {
         getLevelFolderSource()(answer);
