@@ -7,10 +7,11 @@
 // static `lastSwitchEm` and the global flag `isSwitchScene`, since the going
 // half dies with its scene.
 //
+// Its hooks run before those of the scene's other components (execution
+// order -1), wherever the arriving half sits in the scene.
+//
 // Caveats: a curtain into a scene without an arriving half leaves the flag and
-// the kind set until the next scene that has one. The engine has no execution
-// order, so the arriving half is simply the scene's first component to load
-// only if placed first; nothing else in a scene depends on it.
+// the kind set until the next scene that has one.
 import { Color, director, type Node } from "../../engine/core";
 import { CommonActionPlay } from "../Tools/Common/CommonActionPlay";
 import { UIBase } from "./UIBase";
@@ -29,6 +30,7 @@ function cap(node: Node | null): CommonActionPlay | null {
 export class UISceneSwitch extends UIBase {
   static override cname = "UISceneSwitch";
   static override uipath = "Prefab/UI/";
+  static override executionOrder = -1;
   /** The kind of the switch under way; 0 when none. */
   static lastSwitchEm: number = SceneSwitchEnum.Null;
 

@@ -3,6 +3,12 @@
 // onEnable, start (before the first update), update / lateUpdate each frame,
 // onDisable, onDestroy (only if onLoad ran). A hook that throws is logged and
 // does not stop the frame.
+//
+// Two class-wide switches, read from the class (subclasses inherit them):
+// `executionOrder` (lower runs first in each of the onLoad, onEnable, start,
+// update and lateUpdate passes; ties keep tree order; default 0) and
+// `disallowMultiple` (a second `addComponent` of the class on one node logs
+// and hands back the one already there). docs/engine.md has the rule.
 import { log } from "./log";
 import { runtime, BASE_HOOKS } from "./runtime";
 import { scheduler, type TimerCallback } from "./Scheduler";
@@ -31,6 +37,11 @@ export function classHasName(ctor: unknown, name: string): boolean {
 }
 
 export class Component {
+  /** Lower runs first in every lifecycle pass (onLoad, onEnable, start, update, lateUpdate); ties keep tree order. */
+  static executionOrder = 0;
+  /** At most one of this class (subclasses included) on a node. */
+  static disallowMultiple = false;
+
   /** Set by the node when the component is added. */
   node!: Node;
   readonly uuid = `c${nextId++}`;

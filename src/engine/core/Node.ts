@@ -3,10 +3,10 @@
 // by the anchor. Destroying waits for the end of the frame; until then the node
 // stays valid and in the tree.
 import { EventTarget, Event } from "./EventTarget";
-import { Component, classHasName, type ComponentClass } from "./Component";
+import { Component, classHasName, getClassName, type ComponentClass } from "./Component";
 import { Color, Mat23, Rect, Size, Vec2 } from "./math";
 import { actionManager, type Action } from "./ActionManager";
-import { runtime } from "./runtime";
+import { runtime, sortByExecutionOrder } from "./runtime";
 import { log } from "./log";
 
 let nextNodeId = 1;
@@ -215,7 +215,10 @@ export class Node extends EventTarget {
   }
   get activeInHierarchy(): boolean { return this._activeInHierarchy; }
 
-  /** Recomputes activity of this subtree: onLoad for the whole subtree first, then onEnable, as nodes become active. */
+  /**
+   * Recomputes activity of this subtree: onLoad for the whole subtree first, then
+   * onEnable, as nodes become active. Each pass goes by execution order, then tree order.
+   */
   /** @internal */ _updateActive(): void {
     const parentActive = this._isScene ? true : !!this._parent?._activeInHierarchy;
     const should = parentActive && this._active && !this._destroyed;
@@ -223,14 +226,12 @@ export class Node extends EventTarget {
     if (should) {
       const activated: Node[] = [];
       this._markActive(activated);
-      for (const n of activated) {
-        for (const c of n._components.slice()) if (n._activeInHierarchy && c.node === n) c._callLoad();
-      }
-      for (const n of activated) {
-        for (const c of n._components.slice()) {
-          if (n._activeInHierarchy && c.node === n && c._enabled && c._loaded) c._callEnable();
-        }
-      }
+      const comps: Component[] = [];
+      for (const n of activated) for (const c of n._components) comps.push(c);
+      sortByExecutionOrder(comps);
+      // A hook may deactivate a node (its own or another) before that node's turn.
+      for (const c of comps) if (c.node._activeInHierarchy && !c._destroyed) c._callLoad();
+      for (const c of comps) if (c.node._activeInHierarchy && c._enabled && c._loaded) c._callEnable();
       for (const n of activated) if (n._activeInHierarchy) n.emitIfListened(NodeEventType.ACTIVE_IN_HIERARCHY_CHANGED, n);
     } else {
       this._markInactive();
@@ -253,7 +254,15 @@ export class Node extends EventTarget {
   }
 
   // ---- components ----
+  /** A class marked `disallowMultiple` that is already here is not added again: that one is answered (and it is logged). */
   addComponent<T extends Component>(type: ComponentClass<T>): T {
+    if ((type as { disallowMultiple?: unknown }).disallowMultiple === true) {
+      const existing = this.getComponent(type);
+      if (existing) {
+        log.warn(`addComponent: "${this.name}" already has a ${getClassName(type)}, which allows one per node`);
+        return existing;
+      }
+    }
     const c = new type();
     c.node = this;
     this._components.push(c);

@@ -1,10 +1,10 @@
 // Hides its node the first time the node loads; activating it later keeps it
-// visible. One per node.
+// visible. One per node: a second `addComponent` answers the first.
 import { Component } from "../../engine/core";
 
 export class ActiveInvalidOnce extends Component {
   static cname = "ActiveInvalidOnce";
-  static readonly disallowMultiple = true;
+  static override readonly disallowMultiple = true;
   flag = false;
 
   override onLoad(): void {

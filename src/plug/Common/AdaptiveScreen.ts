@@ -1,16 +1,15 @@
 // Chooses at load whether the scene's canvas fits the design width or height:
 // a frame as wide as the design's ratio or narrower (a taller screen) fits the
-// width, a wider one the height. Meant to run before the scene's other
-// components (`executionOrder` -100: place it first on the scene's first node,
-// since our engine loads components in tree order). Not the global function
-// of the game's definitions that carries the same name.
+// width, a wider one the height. Runs before the scene's other components
+// (execution order -100), wherever it sits in the tree. Not the global
+// function of the game's definitions that carries the same name.
 import { Component, director, log } from "../../engine/core";
 import { view } from "../../engine/platform/view";
 import { Canvas } from "../../engine/render/Canvas";
 
 export class AdaptiveScreen extends Component {
   static cname = "AdaptiveScreen";
-  static readonly executionOrder = -100;
+  static override readonly executionOrder = -100;
 
   override onLoad(): void {
     const canvas = this.node.getComponent(Canvas) ?? director.getScene()?.getComponentInChildren(Canvas) ?? null;

@@ -1,7 +1,7 @@
 // The curtain across a scene load: the kinds, the door timing and sounds, the
 // refused double tap, and a scene without an arriving half.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { director, type Node } from "../../../src/engine/core";
+import { Component, director, type Node } from "../../../src/engine/core";
 import { registerSceneDesc } from "../../../src/engine/assets";
 import { SceneSwitchEnum, UISceneSwitch } from "../../../src/Script/UI/UISceneSwitch";
 import { UISceneSwitchClosePrefab } from "../../../src/Prefab/UI/sceneSwitch";
@@ -92,5 +92,17 @@ describe("the flag and the kind across scenes", () => {
     expect(half.active).toBe(true);
     expect(half.getChildByName("_viewColor")!.color.r).toBe(255);
     expect(UISceneSwitch.lastSwitchEm).toBe(0);
+  });
+
+  it("the arriving half placed last has taken the flag and the kind before the scene's other components load", () => {
+    const seen: unknown[] = [];
+    class Menu extends Component {
+      static cname = "Menu";
+      override onLoad(): void { seen.push([g.isSwitchScene, UISceneSwitch.lastSwitchEm]); }
+    }
+    registerSceneDesc("CurtainLast", { name: "CurtainLast", children: [{ name: "menu", components: [{ type: Menu }] }, UISceneSwitchClosePrefab] });
+    UISceneSwitch.createByScene({ scene: "CurtainLast", switchEnum: SceneSwitchEnum.White });
+    w.tick(0.5);
+    expect(seen).toEqual([[false, 0]]);
   });
 });

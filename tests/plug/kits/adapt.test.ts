@@ -1,5 +1,6 @@
 import { describe, it, expect, beforeEach, afterEach } from "vitest";
-import { Node, Scene, Vec2, director, setLogSink, type LogSink } from "../../../src/engine/core";
+import { Component, Node, Scene, Vec2, director, setLogSink, type LogSink } from "../../../src/engine/core";
+import { registerSceneDesc } from "../../../src/engine/assets";
 import { view } from "../../../src/engine/platform/view";
 import { Canvas } from "../../../src/engine/render/Canvas";
 import { Sprite } from "../../../src/engine/render/Sprite";
@@ -47,6 +48,25 @@ describe("AdaptiveScreen", () => {
     n.parent = scene;
     expect([canvas.fitWidth, canvas.fitHeight]).toEqual([fitWidth, !fitWidth]);
   });
+
+  it("placed on a later node of a scene, it has fitted the canvas before an earlier node's component loads", () => {
+    view.setDesignResolutionSize(900, 1600);
+    view.setFrameSize(900, 1200);
+    const seen: boolean[] = [];
+    class ReadsFit extends Component {
+      static cname = "ReadsFit";
+      override onLoad(): void { seen.push(this.node.parent!.getComponent(Canvas)!.fitHeight); }
+    }
+    registerSceneDesc("Adapted", {
+      name: "Adapted",
+      children: [{
+        name: "Canvas", components: [{ type: Canvas }],
+        children: [{ name: "menu", components: [{ type: ReadsFit }] }, { name: "adapt", components: [{ type: AdaptiveScreen }] }],
+      }],
+    });
+    director.loadScene("Adapted");
+    expect(seen).toEqual([true]);
+  });
 });
 
 describe("AdaptiveScreenOffsetPosWithAspect", () => {
@@ -89,6 +109,13 @@ describe("ActiveInvalidOnce", () => {
     expect(n.active).toBe(false);
     n.active = true;
     expect(n.activeInHierarchy).toBe(true);
+  });
+
+  it("sits on a node once: a second one asked for is the first", () => {
+    const n = new Node("n");
+    const first = n.addComponent(ActiveInvalidOnce);
+    expect(n.addComponent(ActiveInvalidOnce)).toBe(first);
+    expect(n.getComponents(ActiveInvalidOnce)).toEqual([first]);
   });
 });
 
