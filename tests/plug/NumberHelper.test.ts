@@ -8,6 +8,10 @@ describe("NumberHelper", () => {
     [() => N.getUnitNumStr(1234, 1), "1.2K"],
     [() => N.getUnitNumStr(1234567, 2), "1.23M"],
     [() => N.getUnitNumStr(1e40), "1e+40"], // beyond the last unit: the number's own text
+    // Scaled values that doubles hold a hair below the whole number keep their last digit.
+    [() => N.getUnitNumStr(1150, 2), "1.15K"],
+    [() => N.getUnitNumStr(1005000, 3), "1.005M"],
+    [() => N.getUnitNumStrCN(11500, 2), "1.15万"],
     [() => N.getUnitNumStrCN(123456), "12万"],
     [() => N.getUnitNumStrCN(123456, 1), "12.3万"],
     [() => N.getUnitNumStrCNOnlyDw(123456789), "1亿2345万6789"],

@@ -12,12 +12,17 @@ export class NumberHelper {
   static readonly chnUnitChar = ["", "十", "百", "千"];
   static readonly chnUnitSection = ["", "万", "亿", "万亿", "亿亿"];
 
+  /**
+   * Every floor here is the tolerant one: 1150 / 1000 * 100 is 114.99999999999999
+   * in doubles, and a plain floor would show 1.14K for 1.15K.
+   */
   private static abbreviate(num: number, decimals: number, step: number, units: readonly string[]): string {
-    let v = Math.floor(num);
+    const floor = ZarnInteger.parseValue;
+    let v = floor(num);
     for (const unit of units) {
       if (v < step) {
         const p = Math.pow(10, decimals);
-        const shown = decimals > 0 ? Math.floor(v * p) / p : Math.floor(v);
+        const shown = decimals > 0 ? floor(v * p) / p : floor(v);
         return String(shown) + unit;
       }
       v /= step;
