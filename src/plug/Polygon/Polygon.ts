@@ -112,14 +112,21 @@ export class Polygon {
     return new Polygon(moved);
   }
 
-  /** Odd-even test with a ray from the left of every point. */
+  /**
+   * Odd-even test with a ray from p to the left of every point. Mended on
+   * purpose: an edge counts when it spans the ray's height half-open (one end
+   * above, the other at or below), so a ray through a vertex counts it once and
+   * not for both of its edges or for neither, which a proper-crossing test did:
+   * (1.5, 1) inside the diamond (0,1),(1,2),(2,1),(1,0) read as outside.
+   */
   containsPoint(p: XY): boolean {
     if (this.points.length === 0) return false;
-    let x0 = 0;
-    for (const q of this.points) x0 = Math.min(x0, q.x);
-    const from = new Vec2(x0 - 0.1, p.y);
     let crossed = 0;
-    this.forEachEdge((s, e) => { if (LineSegmentUtil.isCross(from, p, s, e)) crossed++; });
+    this.forEachEdge((s, e) => {
+      if ((s.y > p.y) === (e.y > p.y)) return;
+      const x = s.x + ((p.y - s.y) * (e.x - s.x)) / (e.y - s.y);
+      if (x < p.x) crossed++;
+    });
     return crossed % 2 === 1;
   }
 

@@ -64,6 +64,19 @@ describe("Polygon", () => {
     expect(square().containsPoint(p)).toBe(inside);
   });
 
+  // The ray to the left runs through the corner (0, 1) for every point at y = 1.
+  const diamond = () => new Polygon([v(0, 1), v(1, 2), v(2, 1), v(1, 0)]);
+  it.each([
+    [v(1.5, 1), true], [v(0.5, 1), true], [v(2.5, 1), false], [v(-0.5, 1), false], [v(1, 1.5), true], [v(1, 2.5), false],
+  ])("containsPoint %s of the diamond, whose left corner is on the ray, is %s", (p, inside) => {
+    expect(diamond().containsPoint(p)).toBe(inside);
+  });
+
+  it("a ray through the low corner of a notch counts both its edges", () => {
+    const notched = new Polygon([v(0, 0), v(4, 0), v(4, 4), v(2, 2), v(0, 4)]);
+    expect([v(3, 2), v(1, 2), v(2, 3), v(5, 2)].map((p) => notched.containsPoint(p))).toEqual([true, true, false, false]);
+  });
+
   it("a polygon without points has the zero rectangle, contains nothing and touches nothing", () => {
     const e = new Polygon();
     const out: Vec2[] = [v(1, 1)];
@@ -202,6 +215,13 @@ describe("PolygonHelper and ColliderHelper", () => {
     const list = ColliderHelper.getColliderContacts(circle, box);
     expect(list.length).toBe(1);
     expect(list[0].position.y).toBe(5);
+  });
+
+  it("a circle wholly inside a diamond collider, level with its corners, touches it at its centre", () => {
+    const circle = colliderNode(CircleCollider, 150, 100, { radius: 20 });
+    const diamond = colliderNode(PolygonCollider, 0, 0, { points: [v(0, 100), v(100, 200), v(200, 100), v(100, 0)] });
+    const c = ColliderHelper.getColliderContact(circle, diamond);
+    expect(c?.position).toEqual(v(150, 100));
   });
 
   it("getMinDistanceContact answers the earliest on a tie and null for none", () => {
