@@ -147,6 +147,20 @@ describe("NativeAndroidAds", () => {
     ]);
     expect(got).toEqual([9]);
   });
+
+  const failing = (method: string) => () => { bridge.results[method] = () => { throw new Error("jni"); }; };
+  it.each<[string, string, () => void, (ads: NativeAndroidAds) => void]>([
+    ["no bridge", "showRewardVideo", () => bridge.uninstall(), (ads) => ads.showRewardVideo("u", () => {})],
+    ["no bridge", "showInterstitialAd", () => bridge.uninstall(), (ads) => ads.showInterstitialAd("u", () => {})],
+    ["a bridge that fails", "showRewardVideo", failing("showRewardVideo"), (ads) => ads.showRewardVideo("u")],
+    ["a bridge that fails", "showInterstitialAd", failing("showInterstitialAd"), (ads) => ads.showInterstitialAd("u")],
+  ])("with %s, %s throws and leaves no entry behind", (_n, method, arrange, show) => {
+    arrange();
+    const ads = new NativeAndroidAds();
+    expect(() => show(ads)).toThrow();
+    expect(() => show(ads)).toThrow();
+    expect(NativeHepler.callbackTable()[ADS]?.[method] ?? {}).toEqual({});
+  });
 });
 
 // The Android side is built against these exact paths and JNI signatures; a slip

@@ -4,7 +4,8 @@
 // side answers later by calling
 //   zarn.native.onlyOneCallback[classPath][method][id](answer)
 // The entry removes itself before it runs, so a second answer for the same id
-// finds nothing. An entry that is never answered stays (nothing times out).
+// finds nothing. An entry that is never answered stays (nothing times out);
+// one whose call threw is taken out at once, since no answer can come.
 // The bridge is the global `nativeReflection` that an app build installs
 // before the scripts run; it is looked up at each call, and without it every
 // call throws at once (browsers, mini-game hosts, Node).
@@ -43,9 +44,15 @@ export class NativeHepler {
     return id;
   }
 
+  /** A call that throws (no bridge, or the bridge failed) takes its entry out again before the error goes on. */
   static callStaticMethodAsyncResult(classPath: string, method: string, signature: string, args: unknown[], callback?: OneShot | null): void {
     const id = NativeHepler.addOnlyOneCallback(classPath, method, callback);
-    NativeHepler.callStaticMethod(classPath, method, signature, [id, ...(args ?? [])]);
+    try {
+      NativeHepler.callStaticMethod(classPath, method, signature, [id, ...(args ?? [])]);
+    } catch (err) {
+      NativeHepler.removeOnlyOneCallback(classPath, method, id);
+      throw err;
+    }
   }
 
   /** Takes an entry out unanswered (a call that could not be made); true when it was there. */
