@@ -98,6 +98,21 @@ describe("ZarnInteger", () => {
     z.value = 3.9;
     expect(z.mulSelf(2).value).toBe(6);
   });
+
+  it.each<[string, (z: ZarnInteger) => unknown]>([
+    ["value =", (z) => { z.value = 5; }],
+    ["set", (z) => z.set(5)],
+    ["addSelf", (z) => z.addSelf(5)],
+    ["subSelf", (z) => z.subSelf(5)],
+    ["divSelf", (z) => z.divSelf(0)],
+  ])("the shared zero stays 0 after %s, while a copy of it changes", (_n, write) => {
+    const copy = ZarnInteger.zero.clone();
+    write(ZarnInteger.zero);
+    write(copy);
+    expect(ZarnInteger.zero.value).toBe(0);
+    expect(copy.value).not.toBe(0);
+    expect(ZarnInteger.zero.add(2).value).toBe(2);
+  });
 });
 
 describe("Random", () => {

@@ -1,13 +1,17 @@
 // A whole number held in a double, floored with a small tolerance on every
 // write, so 2.9999999 counts as 3. `accuracy` is also the framework's
 // tolerance when it compares real numbers (polygons, tweens).
+// Mended on purpose: the shared `zero` stays zero. A write to it (through
+// `value`, `set` or any of the "...Self" operations) is logged and ignored;
+// the operations that answer a new instance work on it as on any other.
 import { lerp } from "../Extendions/ExtendionsMath";
+import { log } from "../../engine/core/log";
 
 type IntLike = number | ZarnInteger;
 
 export class ZarnInteger {
   static readonly accuracy = 1e-6;
-  static readonly zero = new ZarnInteger();
+  static readonly zero = Object.freeze(new ZarnInteger()) as ZarnInteger;
 
   private _value = 0;
 
@@ -28,7 +32,13 @@ export class ZarnInteger {
   static parseInteger(v: unknown): ZarnInteger { return ZarnInteger.create(ZarnInteger.parseValue(v)); }
 
   get value(): number { return this._value; }
-  set value(v: number) { this._value = ZarnInteger.parseValue(v); }
+  set value(v: number) {
+    if (this === ZarnInteger.zero) {
+      log.warn("ZarnInteger.zero is shared and stays 0; a write of", v, "was ignored");
+      return;
+    }
+    this._value = ZarnInteger.parseValue(v);
+  }
 
   valueOf(): number { return this._value; }
   toString(): string { return String(this._value); }
