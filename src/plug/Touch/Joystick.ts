@@ -6,8 +6,8 @@
 // between repeats go out only as non-responses (`is_no_response_push`).
 // Caveats: the begin-mode clamp keeps the background inside the node's box
 // measured from its lower-left corner, so the node is meant to be anchored at
-// (0, 0). A repeat with no record logs "null <name>"; a non-response that is
-// not pushed is held silently.
+// (0, 0). A send that goes out as nothing, a repeat with no record or a
+// non-response that is not pushed, logs "null <name>".
 import { Component, NodeEventType, Vec2, director, log, makeCustomEvent, type EventKeyboard, type EventTouch, type Node, type Size } from "../../engine/core";
 import { input, InputEvent, KEY } from "../../engine/input";
 import { Sprite, SpriteSizeMode } from "../../engine/render/Sprite";
@@ -144,8 +144,7 @@ export class Joystick extends Component {
 
   _pushData(isResponse = true): void {
     const rec = this.touch_data;
-    if (!rec) { log.log("null " + this.joystick_name); return; }
-    if (!this.is_no_response_push && !isResponse) return;
+    if (!rec || (!this.is_no_response_push && !isResponse)) { log.log("null " + this.joystick_name); return; }
     rec.is_response = isResponse;
     director.dispatchEvent(makeCustomEvent(this.joystick_name, true, rec));
     // Later repeats of a start report a move.

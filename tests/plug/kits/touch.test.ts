@@ -157,6 +157,17 @@ describe("Joystick", () => {
     expect(sent.slice(1).every((s) => s.touch_type === "touchmove" && s.pos_dir.x === -1 && s.pos_dir.y === 0)).toBe(true);
   });
 
+  it("in continuous mode a move between repeats that is not pushed logs the null line and sends nothing", () => {
+    makeJoystick();
+    input.touchStart(1, 400, 200);
+    director.tick(0.1);
+    const before = sent.length;
+    logs.length = 0;
+    input.touchMove(1, 200, 300);
+    expect(sent.length).toBe(before);
+    expect(logs).toEqual(["null joystic_move"]);
+  });
+
   it("without continuous mode a repeat with no record logs the null line", () => {
     makeJoystick({ is_touch_continues: false });
     input.touchStart(1, 400, 200);
