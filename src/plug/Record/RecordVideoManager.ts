@@ -191,10 +191,11 @@ export class RecordVideoManager extends EventTargetBasic {
     }
     this.isPause = false;
     this.inStopping = true;
+    // Queued before the recorder is asked: some recorders report the stop inside `stop()`.
+    if (callback) this.afterStop.push(() => call(callback, target));
     const rec = this.recorder!;
     if (deferStop) this.later(() => rec.stop?.(), 0);
     else rec.stop?.();
-    if (callback) this.afterStop.push(() => call(callback, target));
     Debuger.debug("record video manager stop");
     return true;
   }

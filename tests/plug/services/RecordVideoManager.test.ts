@@ -134,6 +134,27 @@ describe("recording", () => {
     expect(host.recorder.names().filter((n) => n === "stop")).toHaveLength(1);
   });
 
+  it("a recorder that reports its stop inside stop() still runs the callback once, 10 ms after the report", () => {
+    recordFor(5);
+    const rec = host.recorder;
+    const plainStop = rec.stop.bind(rec);
+    rec.stop = () => { plainStop(); rec.reportStop("now.mp4"); };
+    const cb = vi.fn();
+    expect(rvm().stop(cb)).toBe(true);
+    expect([rvm().inStopping, rvm().videoPath]).toEqual([false, "now.mp4"]);
+    wait(9);
+    expect(cb).not.toHaveBeenCalled();
+    wait(1);
+    expect(cb).toHaveBeenCalledTimes(1);
+    // The next recording's stop report finds nothing of it waiting.
+    rec.stop = plainStop;
+    recordFor(5);
+    rvm().stop();
+    rec.reportStop();
+    wait(20);
+    expect(cb).toHaveBeenCalledTimes(1);
+  });
+
   it("restart during a recording discards the running video and starts again after the stop report", () => {
     recordFor(8);
     rvm().restart(60, true, 5);
