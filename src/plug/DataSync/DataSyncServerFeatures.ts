@@ -90,9 +90,12 @@ const features = {
     const o = isMap(options) ? options : {};
     const f = rankFields(this, o);
     if (!f.user) return;
-    const entry: Record<string, unknown> = { catalog: f.catalog, score: o.score ?? 1 };
-    if (f.typeId !== undefined) entry.typeId = f.typeId;
-    const body = { uid: f.user, appid: this.getAppId(), message: { operate: o.saveRankOpt ?? SaveRankOpt.replace, ranks: [entry] } };
+    const message: Record<string, unknown> = {
+      operate: o.saveRankOpt ?? SaveRankOpt.replace, ranks: [{ catalog: f.catalog, score: o.score ?? 1 }],
+    };
+    // Beside the entries, as the rank list sends it.
+    if (f.typeId !== undefined) message.typeId = f.typeId;
+    const body = { uid: f.user, appid: this.getAppId(), message };
     this.sendHttpRequest(SendEnum.saveGameInfo, body, (reply) => Debuger.debug("writeEnd ", reply));
   },
 

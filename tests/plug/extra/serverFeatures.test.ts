@@ -30,15 +30,15 @@ describe("rank scores and lists", () => {
   });
 
   it.each([
-    ["defaults", {}, { catalog: 1, score: 1 }],
-    ["custom board", { customTypeId: "7", score: 30 }, { catalog: 3, score: 30, typeId: 7 }],
-    ["today without a custom id", { termType: RankDayMode.today, score: 5 }, { catalog: 2002, score: 5, typeId: 0 }],
-    ["yesterday with a custom id", { termType: RankDayMode.yesterday, customTypeId: 4 }, { catalog: 2002, score: 1, typeId: 4 }],
-  ])("a score (%s) is sent as its rank entry", async (_n, options, entry) => {
+    ["defaults", {}, { catalog: 1, score: 1 }, {}],
+    ["custom board", { customTypeId: "7", score: 30 }, { catalog: 3, score: 30 }, { typeId: 7 }],
+    ["today without a custom id", { termType: RankDayMode.today, score: 5 }, { catalog: 2002, score: 5 }, { typeId: 0 }],
+    ["yesterday with a custom id", { termType: RankDayMode.yesterday, customTypeId: 4 }, { catalog: 2002, score: 1 }, { typeId: 4 }],
+  ])("a score (%s) is sent as its rank entry, with the board's typeId beside the entries", async (_n, options, entry, extra) => {
     const sync = await loggedIn();
     sync.sendCustomRankData(options);
     await waitFor(() => server.count("saveGameInfo") === 1);
-    expect(lastBody("saveGameInfo")).toEqual({ uid: sync.userid, appid: "test_app", message: { operate: 1, ranks: [entry] } });
+    expect(lastBody("saveGameInfo")).toEqual({ uid: sync.userid, appid: "test_app", message: { operate: 1, ranks: [entry], ...extra } });
   });
 
   it("nothing is sent without a user id", async () => {
