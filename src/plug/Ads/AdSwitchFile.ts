@@ -2,8 +2,9 @@
 // object of flags. After decoding, every character other than letters,
 // digits, + / = " , { } : is dropped (a file may carry blanks, line breaks or
 // underscores) and the rest is parsed.
-// Only real booleans count: a flag given as anything else (a text "false",
-// a number, null) counts as absent, and an absent flag switches its source on.
+// A key present in the file sets its switch from its value: false, 0, null,
+// the empty text or the text "false" switch the source off, any other value
+// on; an absent key switches it on.
 // `readAdSwitchObject` throws on a bad answer; the service catches and logs it.
 import { Base64Tools } from "./Base64Tools";
 
@@ -37,12 +38,15 @@ export function readAdSwitchObject(body: unknown, key: string): Record<string, u
   return obj as Record<string, unknown>;
 }
 
-/** The value of every switch field: the file's boolean, else true. */
+/** The value of every switch field: read from the file's key when it has it, else true. */
 export function adSwitchValues(obj: Record<string, unknown>): Record<string, boolean> {
   const out: Record<string, boolean> = {};
   for (const [fileKey, field] of AD_SWITCH_FLAGS) {
-    const v = obj[fileKey];
-    out[field] = typeof v === "boolean" ? v : true;
+    out[field] = Object.prototype.hasOwnProperty.call(obj, fileKey) ? switchOn(obj[fileKey]) : true;
   }
   return out;
+}
+
+function switchOn(v: unknown): boolean {
+  return !!v && v !== "false";
 }

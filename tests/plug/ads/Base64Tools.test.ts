@@ -48,10 +48,13 @@ describe("native ad switch file", () => {
     ["absent", undefined, true],
     ["false", false, false],
     ["true", true, true],
-    ["the text \"false\"", "false", true],
-    ["the number 0", 0, true],
-    ["null", null, true],
-  ])("a flag given as %s sets its switch to %s", (_l, value, expected) => {
+    ["the text \"false\"", "false", false],
+    ["the number 0", 0, false],
+    ["null", null, false],
+    ["the empty text", "", false],
+    ["the number 1", 1, true],
+    ["the text \"true\"", "true", true],
+  ])("a flag given as %s (%j) sets its switch to %s", (_l, value, expected) => {
     const obj = value === undefined ? {} : { EnableGoogleBannerAd: value };
     expect(adSwitchValues(obj).enable_admob_banner).toBe(expected);
   });

@@ -77,6 +77,14 @@ describe("the ad switch file request", () => {
     expect(launches()).toBe(1);
   });
 
+  it("a key present with 0, null or the text false switches its source off; any other value on", async () => {
+    routes[PATH] = { status: 200, body: switchFile({
+      EnableGoogleBannerAd: 0, EnableChartBoostInterstitialAd: "false", EnableZarnInterstitialAd: null, EnableZarnSpreadAd: 1, EnableGoogleRewardBasedVideoAd: "yes",
+    }) };
+    const { ads } = await buildAndAwaitSwitchFile();
+    expect(switchesOf(ads)).toEqual([false, false, false, true, true]);
+  });
+
   it.each([
     ["status 404 with a good body", { status: 404, body: switchFile(FLAGS) }, "????"],
     ["status 400", { status: 400, body: "bad request" }, "????"],
