@@ -187,9 +187,10 @@ export const MainSceneDesc: NodeDesc = {
       ...modes,
       bottomRow,
       debugRow,
-      // The ad service's bottom banner while the menu is up, and the
-      // cross-promotion entry (its host button switches the entry off by itself).
-      { name: "bannerPlacement", components: [{ type: CommonAdsSetting, props: { show_ad_bottom: true } }] },
+      // The ad service's bottom banner while the menu is up (hidden again when
+      // the menu goes), and the cross-promotion entry (its host button switches
+      // the entry off by itself).
+      { name: "bannerPlacement", components: [{ type: CommonAdsSetting, props: { show_ad_bottom: true, disableCloseBanner: true } }] },
       moreGameEntryDesc({ path: `${CANVAS}/moreGames`, x: 300, y: 250 }),
       UISceneSwitchClosePrefab,
     ],
