@@ -147,12 +147,12 @@ export const CROSS_PROMOTION_SETTINGS = settingsTable({
   moreGameConfigHost: "https://moregame.brickvolley.invalid",
 });
 
-/** The Huawei ad adapter's test-mode units (the vendor's published test units belong here). */
+/** The Huawei ad adapter's test-mode units: the vendor's published test ad units. */
 export const HUAWEI_TEST_AD_UNITS: Readonly<{ banner: string; interstitial: string; rewardVideo: string; native: string }> = Object.freeze({
-  banner: "hw_test_banner",
-  interstitial: "hw_test_interstitial",
-  rewardVideo: "hw_test_reward_video",
-  native: "hw_test_native",
+  banner: "testw6vs28auh3",
+  interstitial: "testb4znbuh3n2",
+  rewardVideo: "testx9dtjwj8hp",
+  native: "testu7m3hc4gvm",
 });
 
 /** The ByteDance game box that the more-games button opens: its app id and the host's mini-app address. */

@@ -135,6 +135,20 @@ describe("Huawei ad adapter", () => {
     expect(qg.made.interstitial).toHaveLength(2);
   });
 
+  it("the service's adapter asks the host for the vendor's published test units, whatever units are configured", async () => {
+    kit.setGlobals({ huaWeiBannerId: "hb", huaWeiInterstitial: "hi", huaWeiVideoId: "hv" });
+    qg = makeQgHost({ provider: "huawei", versionCode: 1080, safeArea: { width: 400, bottom: 800 } });
+    kit.setGlobals({ qg });
+    const a = kit.service().getHuaWeiAds() as HuaWeiAds;
+    a.showBanner();
+    a.requestInterstitialAd();
+    a.requestRewardVideo();
+    await settle();
+    const unit = (kind: string) => qg.made[kind].map((o) => (o.options as { adUnitId: string }).adUnitId);
+    expect([unit("banner"), unit("interstitial"), unit("video")]).toEqual([["testw6vs28auh3"], ["testb4znbuh3n2"], ["testx9dtjwj8hp"]]);
+    expect(a.testAdId.native).toBe("testu7m3hc4gvm");
+  });
+
   it("out of test mode the configured units are used", async () => {
     kit.setGlobals({ huaWeiVideoId: "hv" });
     const a = huawei();
