@@ -151,12 +151,11 @@ describe("house interstitial", () => {
 });
 
 describe("house native slot", () => {
+  /** The flags go back in the shared teardown, so a failed test leaks no native build into the next. */
   function nativeBuild() {
-    (sys as any).isNative = true;
-    (sys as any).isMobile = true;
+    kit.setSys({ isNative: true, isMobile: true });
     const plugin = { isNaitiveAdsAvailable: () => false, requestNativeAds: vi.fn(), showNativeAds: vi.fn(), removeNativeAds: vi.fn() };
     kit.setGlobals({ zarnPluginKit: { PluginGameServices: {} }, zarn: { PluginAdMobNativeAds: plugin } });
-    return () => { (sys as any).isNative = false; (sys as any).isMobile = false; };
   }
 
   function slot(): NativeAds {
@@ -169,7 +168,7 @@ describe("house native slot", () => {
   }
 
   it("takes the image from field 2 (first backslash made a slash), and a second slot shows it without a request", async () => {
-    const undo = nativeBuild();
+    nativeBuild();
     const images = fakeRemoteImages();
     server.answers["/native"] = { fields: ["ad9", "https://wrong.example/x.jpg", "https:/\\img.example\\n.jpg", "5.6.7.8", "1702"] };
     expect(slot().showNativeAd()).toBe(true);
@@ -183,7 +182,6 @@ describe("house native slot", () => {
     expect(server.requests).toHaveLength(1);
     second.node.emit(NodeEventType.TOUCH_END);
     expect(Base64Tools.decode(new URL(opened[0]).searchParams.get("t")!, KEY)).toBe("5.6.7.8|ad9|1702");
-    undo();
   });
 
   it("does nothing outside a native mobile build", () => {

@@ -112,12 +112,11 @@ describe("Kuaishou adapter", () => {
 });
 
 describe("host-activity adapter", () => {
+  /** The flags go back in the shared teardown, so a failed test leaks no native Android into the next. */
   function androidNative(bridge = vi.fn()) {
-    const prev = { isNative: sys.isNative, os: sys.os };
-    (sys as any).isNative = true;
-    (sys as any).os = sys.OS_ANDROID;
+    kit.setSys({ isNative: true, os: sys.OS_ANDROID });
     kit.setGlobals({ enable_Csj: true, android_Csj_video: "cv", nativeReflection: { callStaticMethod: bridge } });
-    return { bridge, restore: () => { (sys as any).isNative = prev.isNative; (sys as any).os = prev.os; } };
+    return { bridge };
   }
 
   it.each([
@@ -130,7 +129,6 @@ describe("host-activity adapter", () => {
     a.init();
     expect([a.showBanner(), a.requestRewardVideo(), a.showRewardVideo(), a.showInterstitialAd(() => {})]).toEqual([false, false, false, false]);
     expect(env.bridge).not.toHaveBeenCalled();
-    env.restore();
   });
 
   it("plays a video through the activity and answers through the global callback object, once", () => {
@@ -146,7 +144,6 @@ describe("host-activity adapter", () => {
     cbs.onCancelVideo();
     cbs.onSuccessVideo();
     expect(got).toEqual(["success"]);
-    env.restore();
   });
 
   it("the interstitial answers true as soon as the page opens", () => {
@@ -159,7 +156,6 @@ describe("host-activity adapter", () => {
     (globalThis as any).CsjSdk.onOpenPage();
     (globalThis as any).CsjSdk.onClosePage();
     expect(answers).toEqual([true]);
-    env.restore();
   });
 
   it("without a native bridge a show answers no-video at once", () => {
@@ -169,6 +165,5 @@ describe("host-activity adapter", () => {
     const got: string[] = [];
     new CsjSdk().showRewardVideo(() => got.push("success"), () => got.push("fail"), () => got.push("non"));
     expect(got).toEqual(["non"]);
-    env.restore();
   });
 });

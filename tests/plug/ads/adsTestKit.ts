@@ -1,8 +1,10 @@
 // Shared set-up of the ad service tests: a running scene, silent logs, fake
-// audio manager and analytics globals, channel settings, registered fake
-// adapters and a fresh service. `teardownAds` puts every global back.
+// audio manager and analytics globals, channel settings, the platform flags of
+// `sys`, registered fake adapters and a fresh service. `teardownAds` puts every
+// global and flag back, also after a test that failed half-way.
 import { vi } from "vitest";
 import { Scene, director, setLogSink, type LogSink } from "../../../src/engine/core";
+import { sys } from "../../../src/engine/platform/sys";
 import { clearHosts } from "../../fakes/hosts";
 import { WallTimers } from "../../../src/plug/Helper/WallTimers";
 import { ZarnAdsManager } from "../../../src/plug/Ads/ZarnAdsManager";
@@ -39,12 +41,21 @@ export interface AdsKit {
   scene: Scene;
   /** Sets globals (channel settings, hosts) for this test only. */
   setGlobals(values: Record<string, unknown>): void;
+  /** Sets platform flags of `sys` (`isNative`, `isMobile`, `os`, ...) for this test only. */
+  setSys(values: Partial<Record<"isNative" | "isMobile" | "isBrowser" | "os" | "platform", unknown>>): void;
   /** Registers adapters under their names, then builds the service. */
   build(adapters?: Partial<Record<PlatformAdsName, IPlatformAds>>): ZarnAdsManager;
 }
 
 let saved: [string, boolean, unknown][] = [];
+let savedSys: [string, unknown][] = [];
 let prevSink: LogSink | null = null;
+const sysFlags = sys as unknown as Record<string, unknown>;
+
+function setSysFlag(k: string, v: unknown): void {
+  if (!savedSys.some(([n]) => n === k)) savedSys.push([k, sysFlags[k]]);
+  sysFlags[k] = v;
+}
 
 function setGlobal(k: string, v: unknown): void {
   if (!saved.some(([n]) => n === k)) saved.push([k, k in g, g[k]]);
@@ -72,6 +83,7 @@ export function setupAds(settings: Record<string, unknown> = {}): AdsKit {
   return {
     audio, analytics, scene,
     setGlobals: (values) => { for (const [k, v] of Object.entries(values)) setGlobal(k, v); },
+    setSys: (values) => { for (const [k, v] of Object.entries(values)) setSysFlag(k, v); },
     build: (adapters = {}) => {
       for (const [name, a] of Object.entries(adapters)) ZarnAdsManager.registerPlatformAds(name as PlatformAdsName, () => a!);
       return ZarnAdsManager.getInstance();
@@ -82,6 +94,8 @@ export function setupAds(settings: Record<string, unknown> = {}): AdsKit {
 export function teardownAds(): void {
   for (const [k, had, v] of saved.reverse()) { if (had) g[k] = v; else delete g[k]; }
   saved = [];
+  for (const [k, v] of savedSys.reverse()) sysFlags[k] = v;
+  savedSys = [];
   clearHosts();
   WallTimers.clearAll();
   ZarnAdsManager.clearRegistrations();
