@@ -147,6 +147,9 @@ describe("message share and the time-away rule", () => {
 });
 
 describe("QQ", () => {
+  const builtTemplate = RecordVideoManager.shareTemplateId;
+  afterEach(() => { RecordVideoManager.shareTemplateId = builtTemplate; });
+
   it("with qqShareImgUrl empty the request carries the share template with the two default texts", () => {
     const qq = qqHost();
     g.qqShareTxt1 = "";
@@ -169,11 +172,24 @@ describe("QQ", () => {
     expect(cb.log).toEqual(["ok"]);
   });
 
-  it("an invite share uses the template even with an image", () => {
+  it("an invite share sends the template with the configured texts even with an image, and is judged by time away", () => {
     const qq = qqHost();
     g.qqShareImgUrl = "qq.png";
-    rvm().inviteShareAppMessage();
-    expect(qq.lastShare.shareTemplateData).toBeDefined();
+    g.qqShareTitle = "游戏分享";
+    g.qqShareTxt1 = "来挑战我";
+    RecordVideoManager.shareTemplateId = "tpl-9";
+    rvm().addQueryInfo("userId", "u7");
+    const cb = callbacks();
+    rvm().inviteShareAppMessage(cb.ok, cb.fail, cb.target);
+    const req = qq.lastShare;
+    expect(req.shareTemplateId).toBe("tpl-9");
+    expect(req.shareTemplateData).toEqual({ txt1: "来挑战我", txt2: "应邀前往小游戏" });
+    expect([req.title, req.imageUrl]).toEqual([undefined, undefined]);
+    expect(req.query).toMatch(/^shareTm:\d+&userId=u7$/);
+    qq.goBackground();
+    wait(1000);
+    qq.comeBack();
+    expect(cb.log).toEqual(["fail"]);
   });
 });
 
