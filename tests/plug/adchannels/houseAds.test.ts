@@ -11,6 +11,7 @@ import { Interstitial } from "../../../src/plug/Ads/TovarinAds/Interstitial";
 import { NativeAds } from "../../../src/plug/Ads/TovarinAds/NativeAds";
 import { formatAdUrl } from "../../../src/plug/Ads/TovarinAds/HouseAdProtocol";
 import { Base64Tools } from "../../../src/plug/Ads/Base64Tools";
+import { Debuger, Level } from "../../../src/plug/Debug/Debuger";
 
 const KEY = "k3y";
 let server: HouseAdServer;
@@ -182,6 +183,31 @@ describe("house native slot", () => {
     expect(server.requests).toHaveLength(1);
     second.node.emit(NodeEventType.TOUCH_END);
     expect(Base64Tools.decode(new URL(opened[0]).searchParams.get("t")!, KEY)).toBe("5.6.7.8|ad9|1702");
+  });
+
+  it("logs the accepted answer's Data under \"response.Data\" before reading it; the banner's answer is not logged so", async () => {
+    nativeBuild();
+    const images = fakeRemoteImages();
+    server.answers["/native"] = { fields: ["ad9", "x", "https://img.example/n.jpg", "5.6.7.8", "1702"] };
+    const lines: unknown[][] = [];
+    const keep = (...a: unknown[]) => { lines.push(a); };
+    const prevLevel = Debuger.level;
+    Debuger.level = Level.all;
+    Debuger.output = { log: keep, info: keep, warn: keep, error: keep };
+    try {
+      slot().showNativeAd();
+      await until(() => images.length === 1);
+      const dataLines = lines.filter((l) => l[0] === "response.Data");
+      expect(dataLines).toHaveLength(1);
+      expect(Base64Tools.decode(String(dataLines[0][1]), KEY).split("|")[0]).toBe("ad9");
+      lines.length = 0;
+      new ZarnAds().zarnRequestBanner();
+      await until(() => !!sceneChild("Banner"));
+      expect(lines.filter((l) => l[0] === "response.Data")).toEqual([]);
+    } finally {
+      Debuger.level = prevLevel;
+      Debuger.output = null;
+    }
   });
 
   it("does nothing outside a native mobile build", () => {

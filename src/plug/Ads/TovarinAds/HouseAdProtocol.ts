@@ -27,13 +27,13 @@ export function formatAdUrl(format: string, ...args: unknown[]): string {
   return out;
 }
 
-/** What each kind of request logs. */
-export interface HouseAdLabels { body: string; invalidJson: string }
+/** What each kind of request logs; `data`, when set, heads a line with the accepted answer's `Data`. */
+export interface HouseAdLabels { body: string; invalidJson: string; data?: string }
 
 export const HOUSE_AD_LABELS = {
   banner: { body: "_zarnRequestBanner: ", invalidJson: "zarnRequestBanner:invalid json: " },
   interstitial: { body: "_zarnRequestInterstitial: ", invalidJson: "_zarnRequestInterstitial:invalid json: " },
-  native: { body: "_zarnRequestNative: ", invalidJson: "zarnRequestBanner:invalid json: " },
+  native: { body: "_zarnRequestNative: ", invalidJson: "zarnRequestBanner:invalid json: ", data: "response.Data" },
 } as const satisfies Record<string, HouseAdLabels>;
 
 function errText(err: unknown): string { return err instanceof Error ? err.message : String(err); }
@@ -50,6 +50,7 @@ export function readHouseAdAnswer(body: unknown, labels: HouseAdLabels): string[
   if (!data || typeof data !== "object") { Debuger.log(labels.invalidJson + "not an object"); return null; }
   Debuger.log(labels.body + JSON.stringify(data));
   if (!data.IsSuccess) return null;
+  if (labels.data) Debuger.log(labels.data, data.Data);
   if (typeof data.Data !== "string") { Debuger.log(labels.invalidJson + "Data is not a text"); return null; }
   try {
     return Base64Tools.decode(data.Data, env.cfgText("base64_decode_key")).split("|");
