@@ -95,7 +95,21 @@ export class EditorBase extends BoundComponent {
     this.current_level_id = 1;
   }
 
-  override onEnable(): void { this.showTooltip(EditorTexts.welcome, 300); }
+  override onEnable(): void { this.showTooltip(this.welcomeText(), 300); }
+
+  /** The welcome text, or the JSON text of the optional debug value when one is set. */
+  welcomeText(): string {
+    const value = EditorGlobals.getDebugValue();
+    if (value === undefined) return EditorTexts.welcome;
+    try {
+      const text = JSON.stringify(value);
+      if (typeof text === "string") return text;
+      log.error("editor: the debug value has no JSON text; showing the welcome text");
+    } catch (err) {
+      log.error("editor: the debug value cannot be written as JSON; showing the welcome text", err);
+    }
+    return EditorTexts.welcome;
+  }
 
   override start(): void { this.initEditer(); }
 

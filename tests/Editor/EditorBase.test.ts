@@ -90,6 +90,25 @@ describe("the first opening", () => {
   });
 });
 
+describe("the welcome text", () => {
+  const cyclic: Record<string, unknown> = {};
+  cyclic.self = cyclic;
+  it.each<[string, unknown, string, boolean]>([
+    ["no debug value", undefined, "/(ㄒoㄒ)/~~", false],
+    ["a record", { level: 3, tag: "试" }, '{"level":3,"tag":"试"}', false],
+    ["the number 0", 0, "0", false],
+    ["null", null, "null", false],
+    ["a value without JSON text", cyclic, "/(ㄒoㄒ)/~~", true],
+  ])("with %s the editor shows its text on enable", async (_n, value, want, logged) => {
+    w = await setUpEditor({ folder: folderOf(levels(2)) });
+    if (value !== undefined) (globalThis as Record<string, unknown>).editor_debug_value = value;
+    w.ed().enabled = false;
+    w.ed().enabled = true;
+    expect(tooltip()).toBe(want);
+    expect(w.logs.some((l) => l.includes("debug value"))).toBe(logged);
+  });
+});
+
 describe("inserting a copy (5 levels)", () => {
   it.each([
     ["_insetLastLevel", 3, [1, 3, 2, 3, 4, 5], 3, 2],
