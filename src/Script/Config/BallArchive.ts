@@ -2,13 +2,14 @@
 // and the trial skin in effect. Saved by `upPower`, `_useSkin` and
 // `buyBallSkin` only.
 //
-// Stored values are checked where they are used, so a tampered or corrupted
-// record cannot break a game: the power reads as a whole number of at least 1,
-// a skin id that names no skin reads as skin 0 (or no trial), and an owned
-// list that is not a list of whole numbers reads as [0]. A text that is not a
-// JSON object keeps the defaults (logged).
+// Loading goes through the shared record loader: a text that is not a JSON
+// object keeps the defaults, and a stored value that cannot be taken keeps its
+// default; either way the text is kept aside under "BallArchive_bad" (logged).
+// Taken are a power that is a whole number from 1 to `MAX_BALL_POWER`, skin
+// ids that name a skin (or -1 for no trial) and the owned ids that name one;
+// the getters check again, so a record changed in memory cannot break a game.
 import { LocalDataManager } from "../../plug/Storage/LocalDataManager";
-import { copyMembers, parseStoredObject } from "./RecordCopy";
+import { copyStoredMembers, hasOwn, loadStoredRecord, shown, takeWholeMembers, type Refuse, type StoredObject } from "./StoredRecord";
 import { BallSkinData } from "./BallSkinData";
 
 export const BALL_ARCHIVE_KEY = "BallArchive";
@@ -16,6 +17,7 @@ export const BALL_ARCHIVE_KEY = "BallArchive";
 export const MAX_BALL_POWER = 1_000_000;
 
 const knownSkin = (id: unknown): id is number => typeof id === "number" && Number.isInteger(id) && id in BallSkinData;
+const isPower = (p: unknown): boolean => typeof p === "number" && Number.isInteger(p) && p >= 1 && p <= MAX_BALL_POWER;
 
 export class BallArchive {
   static readonly cname = "BallArchive";
@@ -30,8 +32,22 @@ export class BallArchive {
     this.ballSkinId = 0;
     this.ballAllSkin = [0];
     this.tempSkinId = -1;
-    const stored = parseStoredObject(LocalDataManager.read(BALL_ARCHIVE_KEY, null), BALL_ARCHIVE_KEY);
-    if (stored) copyMembers(this, stored, BALL_ARCHIVE_KEY);
+    loadStoredRecord(BALL_ARCHIVE_KEY, (stored, refuse) => {
+      copyStoredMembers(this, stored, refuse, ["ballPower", "ballSkinId", "ballAllSkin", "tempSkinId"]);
+      takeWholeMembers(this, stored, ["ballPower"], refuse, isPower);
+      takeWholeMembers(this, stored, ["ballSkinId"], refuse, knownSkin);
+      takeWholeMembers(this, stored, ["tempSkinId"], refuse, (v) => v === -1 || knownSkin(v));
+      this.takeOwnedSkins(stored, refuse);
+    });
+  }
+
+  private takeOwnedSkins(stored: StoredObject, refuse: Refuse): void {
+    if (!hasOwn(stored, "ballAllSkin")) return;
+    const list = stored.ballAllSkin;
+    if (!Array.isArray(list)) { refuse(`ballAllSkin ${shown(list)} is not a list of skins; [0] is used`); return; }
+    const known = list.filter(knownSkin);
+    if (known.length < list.length) refuse(`ballAllSkin ${shown(list)} names skins that do not exist; they are left out`);
+    if (known.length) this.ballAllSkin = known;
   }
 
   saveData(): void { LocalDataManager.write(BALL_ARCHIVE_KEY, JSON.stringify(this)); }

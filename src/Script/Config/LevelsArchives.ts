@@ -1,12 +1,17 @@
 // The stored level archive "LevelsArchivesInfo": stars earned and spent, and
 // one entry per challenge level won. Level keys are numbers written as text;
-// they are compared and looked up as numbers ("07" and "7" are one level), and
-// a key that is not a positive whole number is dropped on load, logged. A
-// malformed stored text gives the defaults; a field of the wrong type keeps its
-// default. Loading never writes: the record is stored only when it changes.
-import { log } from "../../engine/core";
+// they are compared and looked up as numbers ("07" and "7" are one level).
+//
+// Loading goes through the shared record loader, which keeps a damaged text
+// aside under "LevelsArchivesInfo_bad" (logged) and writes nothing else: the
+// record is stored only when it changes. What a load refuses: counts that are
+// not whole numbers of 0 or more (default 0), a key that is not a positive
+// whole number or names a level twice, an entry value of the wrong type. Spent
+// stars must lie within 0 and the stars earned; "Mended on purpose": outside
+// that range every earned star counts as spent, so a damaged count can never
+// hand out stars (and open the high-grade mode) that were not earned.
 import { LocalDataManager } from "../../plug/Storage/LocalDataManager";
-import { copyMembers, parseStoredObject } from "./RecordCopy";
+import { copyStoredMembers, hasOwn, isCount, loadStoredRecord, shown, takeWholeMembers, type Refuse, type StoredObject } from "./StoredRecord";
 
 export const LEVELS_ARCHIVES_KEY = "LevelsArchivesInfo";
 
@@ -17,6 +22,9 @@ export class LevelArchiveItem {
   max_score = 0;
   star_count = 0;
 }
+
+const STAR_COUNTS = ["use_star_count", "all_star_count"];
+const ITEM_COUNTS = ["level_number", "max_score", "star_count"];
 
 const levelKey = (k: string | number): string | null => {
   const n = Number(k);
@@ -62,23 +70,38 @@ export class LevelsArchives {
   isPass(n: number): boolean { return !!this.getLevelItem(n)?.is_pass; }
 
   loadData(): void {
-    const stored = parseStoredObject(LocalDataManager.read(LEVELS_ARCHIVES_KEY, null), LEVELS_ARCHIVES_KEY);
-    if (!stored) return;
-    copyMembers(this, stored, LEVELS_ARCHIVES_KEY, ["map_level_archives"]);
-    const map = stored.map_level_archives;
+    loadStoredRecord(LEVELS_ARCHIVES_KEY, (stored, refuse) => {
+      copyStoredMembers(this, stored, refuse, ["map_level_archives", ...STAR_COUNTS]);
+      takeWholeMembers(this, stored, ["all_star_count"], refuse, isCount);
+      this.takeSpentStars(stored, refuse);
+      this.takeLevels(stored.map_level_archives, refuse);
+    });
+  }
+
+  private takeSpentStars(stored: StoredObject, refuse: Refuse): void {
+    if (!hasOwn(stored, "use_star_count")) return;
+    const used = stored.use_star_count, earned = this.all_star_count;
+    if (isCount(used) && used <= earned) { this.use_star_count = used; return; }
+    this.use_star_count = earned;
+    refuse(`use_star_count ${shown(used)} is not within 0 and the ${earned} stars earned; all of them count as spent`);
+  }
+
+  private takeLevels(map: unknown, refuse: Refuse): void {
     if (map === undefined) return;
     if (map === null || typeof map !== "object" || Array.isArray(map)) {
-      log.error(`${LEVELS_ARCHIVES_KEY}: level entries are not an object, none loaded`);
+      refuse("level entries are not an object, none loaded");
       return;
     }
     for (const [k, raw] of Object.entries(map)) {
       const key = levelKey(k);
-      if (!key || raw === null || typeof raw !== "object" || Array.isArray(raw)) {
-        log.warn(`${LEVELS_ARCHIVES_KEY}: entry "${k}" ignored`);
+      if (!key || key in this.map_level_archives || raw === null || typeof raw !== "object" || Array.isArray(raw)) {
+        refuse(`level entry "${k}" ignored`);
         continue;
       }
       const item = new LevelArchiveItem();
-      copyMembers(item, raw, `${LEVELS_ARCHIVES_KEY} ${k}`);
+      const refuseIn = (why: string) => refuse(`level ${k}: ${why}`);
+      copyStoredMembers(item, raw as StoredObject, refuseIn, ITEM_COUNTS);
+      takeWholeMembers(item, raw as StoredObject, ITEM_COUNTS, refuseIn, isCount);
       this.map_level_archives[key] = item;
     }
   }

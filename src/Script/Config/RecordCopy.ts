@@ -27,9 +27,12 @@ function typeName(v: unknown): string {
 /**
  * Copies the members of `source` over `target`. A known member takes the stored
  * value only when both have the same JSON type; `skip` names members the caller
- * handles itself. Answers the names that were refused (logged under `label`).
+ * handles itself. Answers the names that were refused: logged under `label`,
+ * or handed to `onRefused` when the caller reports them itself.
  */
-export function copyMembers(target: object, source: unknown, label: string, skip: readonly string[] = []): string[] {
+export function copyMembers(
+  target: object, source: unknown, label: string, skip: readonly string[] = [], onRefused?: (name: string) => void,
+): string[] {
   const refused: string[] = [];
   if (source === null || typeof source !== "object" || Array.isArray(source)) return refused;
   const t = target as Record<string, unknown>;
@@ -43,19 +46,7 @@ export function copyMembers(target: object, source: unknown, label: string, skip
     }
     t[name] = value;
   }
-  if (refused.length) log.warn(`${label}: ignored members ${refused.join(", ")}`);
+  if (onRefused) refused.forEach(onRefused);
+  else if (refused.length) log.warn(`${label}: ignored members ${refused.join(", ")}`);
   return refused;
-}
-
-/** Parses a stored JSON text; malformed or non-object text answers null, logged. */
-export function parseStoredObject(text: unknown, label: string): Record<string, unknown> | null {
-  if (text === null || text === undefined || text === "") return null;
-  try {
-    const v = JSON.parse(String(text));
-    if (v !== null && typeof v === "object" && !Array.isArray(v)) return v as Record<string, unknown>;
-    log.error(`${label}: stored record is not an object, defaults used`);
-  } catch (err) {
-    log.error(`${label}: stored record does not parse, defaults used:`, (err as Error).message);
-  }
-  return null;
 }

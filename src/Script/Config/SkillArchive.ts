@@ -5,17 +5,17 @@
 // Loading checks every stored value: levels must be whole numbers of 0 or
 // more, equipped ids must be challenge skills (each once, at most 3), the
 // slot count 1 to 3 and the temporary slot 0 or 1; anything else keeps its
-// default (logged). A text that does not parse is kept aside under
-// "SkillArchive_bad" before the defaults are used, so the next save cannot
-// silently overwrite the only copy. `addTempSkillCount` and `resetSkillArr`
+// default (logged). The shared record loader keeps the stored text aside
+// under "SkillArchive_bad" whenever it does not parse or a value is refused,
+// so the next save cannot silently overwrite the only copy. `addTempSkillCount` and `resetSkillArr`
 // change the record in memory only; the next save carries them.
 import { log } from "../../engine/core";
 import { LocalDataManager } from "../../plug/Storage/LocalDataManager";
-import { parseStoredObject } from "./RecordCopy";
+import { badKeyOf, hasOwn, loadStoredRecord, shown, type Refuse } from "./StoredRecord";
 import { SkilChallengelData } from "./SkilChallengelData";
 
 export const SKILL_ARCHIVE_KEY = "SkillArchive";
-export const SKILL_ARCHIVE_BAD_KEY = "SkillArchive_bad";
+export const SKILL_ARCHIVE_BAD_KEY = badKeyOf(SKILL_ARCHIVE_KEY);
 export const TEMP_SKILL_COUNT_KEY = "addTempSkillCount";
 export const TEMP_SKILL_SECONDS = 600;
 export const MAX_SKILL_SLOTS = 3;
@@ -34,51 +34,45 @@ export class SkillArchive {
   constructor() { this.loadData(); }
 
   loadData(): void {
-    const text = LocalDataManager.read(SKILL_ARCHIVE_KEY, null);
-    if (text === null) return;
-    const stored = parseStoredObject(text, SKILL_ARCHIVE_KEY);
-    if (!stored) {
-      LocalDataManager.writeNotSend(SKILL_ARCHIVE_BAD_KEY, text);
-      log.error(`${SKILL_ARCHIVE_KEY}: the stored text is kept under "${SKILL_ARCHIVE_BAD_KEY}"`);
-      return;
-    }
-    this.copyLevels(stored.skillLevelMap);
-    this.copyEquipped(stored.curSkillArr);
-    if ("skillCount" in stored) {
-      const n = stored.skillCount;
-      if (typeof n === "number" && Number.isInteger(n) && n >= 1) this.skillCount = Math.min(MAX_SKILL_SLOTS, n);
-      if (this.skillCount !== n) log.warn(`${SKILL_ARCHIVE_KEY}: skillCount ${JSON.stringify(n)} read as ${this.skillCount}`);
-    }
-    if ("tempCount" in stored) {
-      const n = stored.tempCount;
-      if (n === 0 || n === 1) this.tempCount = n;
-      else log.warn(`${SKILL_ARCHIVE_KEY}: tempCount ${JSON.stringify(n)} ignored`);
-    }
+    loadStoredRecord(SKILL_ARCHIVE_KEY, (stored, refuse) => {
+      this.copyLevels(stored.skillLevelMap, refuse);
+      this.copyEquipped(stored.curSkillArr, refuse);
+      if (hasOwn(stored, "skillCount")) {
+        const n = stored.skillCount;
+        if (typeof n === "number" && Number.isInteger(n) && n >= 1) this.skillCount = Math.min(MAX_SKILL_SLOTS, n);
+        if (this.skillCount !== n) refuse(`skillCount ${shown(n)} read as ${this.skillCount}`);
+      }
+      if (hasOwn(stored, "tempCount")) {
+        const n = stored.tempCount;
+        if (n === 0 || n === 1) this.tempCount = n;
+        else refuse(`tempCount ${shown(n)} ignored`);
+      }
+    });
   }
 
   /** A stored map replaces the default one whole; unreadable entries are left out. */
-  private copyLevels(map: unknown): void {
+  private copyLevels(map: unknown, refuse: Refuse): void {
     if (map === undefined) return;
     if (map === null || typeof map !== "object" || Array.isArray(map)) {
-      log.warn(`${SKILL_ARCHIVE_KEY}: skillLevelMap is not an object and is ignored`);
+      refuse("skillLevelMap is not an object and is ignored");
       return;
     }
     const out: Record<string, number> = {};
     for (const [key, lv] of Object.entries(map)) {
       if (/^\d+$/.test(key) && isLevel(lv)) out[key] = lv;
-      else log.warn(`${SKILL_ARCHIVE_KEY}: level entry ${key}=${JSON.stringify(lv)} ignored`);
+      else refuse(`level entry ${key}=${shown(lv)} ignored`);
     }
     this.skillLevelMap = out;
   }
 
-  private copyEquipped(list: unknown): void {
+  private copyEquipped(list: unknown, refuse: Refuse): void {
     if (list === undefined) return;
-    if (!Array.isArray(list)) { log.warn(`${SKILL_ARCHIVE_KEY}: curSkillArr is not a list and is ignored`); return; }
+    if (!Array.isArray(list)) { refuse("curSkillArr is not a list and is ignored"); return; }
     const known = challengeIds();
     const out: number[] = [];
     for (const id of list) {
       if (typeof id === "number" && known.has(id) && !out.includes(id) && out.length < MAX_SKILL_SLOTS) out.push(id);
-      else log.warn(`${SKILL_ARCHIVE_KEY}: equipped entry ${JSON.stringify(id)} ignored`);
+      else refuse(`equipped entry ${shown(id)} ignored`);
     }
     this.curSkillArr = out;
   }

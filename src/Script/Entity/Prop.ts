@@ -1,7 +1,9 @@
 // A pick-up on the board (coin, extra ball, star). A live ball that touches it
 // collects it: the kind's gain and sound, then `tally` goes down and at 0 the
 // prop goes through its manager, which shows the pick-up effect and destroys
-// the node at the end of the frame.
+// the node at the end of the frame. A coin or star tells the game flow where
+// it stood and whether it went, so the saved classic game forgets it in the
+// same moment as the wallet is paid.
 //
 // Once the prop has gone (`is_die`), further contacts are ignored: two balls in
 // one world step, or the speed-up button's extra step, would otherwise collect
@@ -12,6 +14,7 @@ import { callFunc, moveBy, sequence } from "../../engine/actions";
 import type { PhysicsCollider, PhysicsContact } from "../../engine/physics";
 import { getAudioManager } from "../../plug/Audio/AudioManager";
 import { PropEnum } from "../Define/GameEnum";
+import type { Pickup } from "../Logic/ClassicArchive";
 import { GameManager } from "../Logic/GameManager";
 import { getManager } from "../Logic/ManagerRegistry";
 import type { PropManager } from "../Logic/PropManager";
@@ -47,24 +50,26 @@ export class Prop extends Component {
   /** The gain of one contact; at the last one the prop goes. */
   pickUp(): void {
     const audio = getAudioManager();
+    this.tally -= 1;
+    const gone = this.tally <= 0;
+    const from: Pickup = { kind: this.prop_enum, pos: { x: this.node.x, y: this.node.y }, gone };
     switch (this.prop_enum) {
       case PropEnum.PropCoin:
         audio?.playEffect("eatCoin2", false);
-        GameManager.getInstance().addGold(this.power);
+        GameManager.getInstance().addGold(this.power, from);
         break;
       case PropEnum.AddBall:
         audio?.playEffect("addBall2", false);
         ballManager()?.newBall(this.power, true);
         break;
       case PropEnum.PropStar:
-        GameManager.getInstance().addStar();
+        GameManager.getInstance().addStar(from);
         audio?.playEffect("addBall", false);
         break;
       default:
         break;
     }
-    this.tally -= 1;
-    if (this.tally <= 0) this.dieOut();
+    if (gone) this.dieOut();
   }
 
   dieOut(): void {

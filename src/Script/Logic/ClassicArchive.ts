@@ -6,21 +6,32 @@
 // managers); each manager writes and reads its own.
 //
 // Reading trusts nothing: the whole record is checked before any manager is
-// touched (finite positions on the board, hit points above 0, known brick and
+// touched (a `game_info` with the row count of 1 or more that every saved
+// game has, finite positions on the board, hit points above 0, known brick and
 // prop kinds, known classic skill ids with whole levels in range, extra balls
 // 0 to 100, counters that are numbers). A missing or malformed record while
-// "HaveArchive" is set is no saved game: its text is kept under
-// "ArchiveData_bad" (logged), the flag is cleared, and a new game starts with
-// its start popup. A missing section leaves that part as the reset left it.
+// "HaveArchive" is set is no saved game: the shared record loader keeps its
+// text under "ArchiveData_bad" (logged), the flag is cleared, and a new game
+// starts with its start popup. A missing board section leaves that part as
+// the reset left it.
+//
+// Mended on purpose: a coin or star picked up during a volley is paid into
+// the wallet at once, and the saved game learns it in the same moment (the
+// prop leaves `prop_info`, the game's coin and star tallies count it), so a
+// reload before the line end can neither pay the prop again nor lose it.
+// Everything else in the record stays as the last line saved it, and the
+// volley is still undone by a reload. A prop that takes several contacts
+// comes back whole until its last one (the record keeps no contact count).
 import { log } from "../../engine/core";
 import { LocalDataManager } from "../../plug/Storage/LocalDataManager";
 import { SkillData } from "../Config/SkillData";
-import { GameDefineEnum, PropEnum } from "../Define/GameEnum";
+import { GameDefineEnum, GameModes, PropEnum } from "../Define/GameEnum";
 import { UserLocal } from "../Define/GameDefine";
 import type { GameManager } from "./GameManager";
 import { getManager, type ManagerName } from "./ManagerRegistry";
+import { badKeyOf, hasOwn, loadStoredRecord } from "../Config/StoredRecord";
 
-export const ARCHIVE_BAD_KEY = "ArchiveData_bad";
+export const ARCHIVE_BAD_KEY = badKeyOf(UserLocal.ArchiveData);
 export const BOARD_W = 750;
 export const BOARD_H = 960;
 export const MAX_EXTRA_BALLS = 100;
@@ -65,7 +76,7 @@ function onBoard(p: unknown): boolean {
 }
 
 const GAME_INFO_RULES: Readonly<Record<keyof GameInfo, (v: unknown) => boolean>> = {
-  game_tally: (v) => wholeIn(v, 0),
+  game_tally: (v) => wholeIn(v, 1),
   round_grade: (v) => finite(v) && v >= 0,
   gameAddGold: (v) => finite(v) && v >= 0,
   gameAddStar: (v) => wholeIn(v, 0),
@@ -77,6 +88,8 @@ const GAME_INFO_RULES: Readonly<Record<keyof GameInfo, (v: unknown) => boolean>>
 
 function checkGameInfo(g: unknown): string | null {
   if (!isObj(g)) return "game_info is not an object";
+  // Every save comes after a line was made, so its row count is 1 or more.
+  if (!hasOwn(g, "game_tally")) return "game_info has no game_tally";
   for (const [name, ok] of Object.entries(GAME_INFO_RULES)) {
     if (name in g && !ok(g[name])) return `game_info.${name} is ${JSON.stringify(g[name])}`;
   }
@@ -142,8 +155,9 @@ const SECTION_CHECKS: readonly [string, (v: unknown) => string | null][] = [
 /** Why a parsed record cannot be resumed, or null when every value in it is sound. */
 export function checkClassicRecord(rec: unknown): string | null {
   if (!isObj(rec)) return "the record is not an object";
+  if (!hasOwn(rec, "game_info")) return "the record has no game_info section";
   for (const [name, check] of SECTION_CHECKS) {
-    if (!(name in rec)) continue;
+    if (!hasOwn(rec, name)) continue;
     const why = check(rec[name]);
     if (why) return why;
   }
@@ -187,30 +201,61 @@ export function saveClassicGame(gm: GameManager): ClassicGameRecord {
   return rec;
 }
 
-/** Sets a record that cannot be resumed aside and clears the flag; the caller starts a new game. */
-function refuse(text: string | null, why: string): false {
-  if (text !== null) LocalDataManager.writeNotSend(ARCHIVE_BAD_KEY, text);
+/** No saved game to resume: the flag is cleared and the caller starts a new game. */
+function refuse(why: string): false {
   LocalDataManager.write(UserLocal.HaveArchive, false);
-  log.error(`ClassicArchive: the saved game cannot be resumed (${why}); a new game starts`
-    + (text !== null ? `, the record is kept under "${ARCHIVE_BAD_KEY}"` : ""));
+  log.error(`ClassicArchive: the saved game cannot be resumed (${why}); a new game starts`);
   return false;
 }
 
 /** Resumes the saved game into the managers; false (nothing touched) when there is none to resume. */
 export function loadClassicGame(gm: GameManager): boolean {
   if (!LocalDataManager.readBool(UserLocal.HaveArchive, false)) return false;
-  const text = LocalDataManager.read(UserLocal.ArchiveData, null);
-  if (text === null) return refuse(null, `"${UserLocal.ArchiveData}" is missing`);
-  let rec: unknown;
-  try {
-    rec = JSON.parse(text);
-  } catch (err) {
-    return refuse(text, `it does not parse: ${(err as Error).message}`);
-  }
-  const why = checkClassicRecord(rec);
-  if (why) return refuse(text, why);
-  const record = rec as ClassicGameRecord;
+  let record = null as ClassicGameRecord | null;
+  const found = loadStoredRecord(UserLocal.ArchiveData, (rec, refuseValue) => {
+    const why = checkClassicRecord(rec);
+    if (why) refuseValue(why);
+    else record = rec as ClassicGameRecord;
+  });
+  if (!record) return refuse(found === "missing" ? `"${UserLocal.ArchiveData}" is missing` : "the record is damaged");
   gm._loadData(record);
   for (const name of SECTIONS) section(name)?.loadData?.(record);
   return true;
+}
+
+// ---------------------------------------------------------------- pick-ups during a volley
+
+/** A coin or star just paid: its kind, where it stood, and whether that contact was its last. */
+export interface Pickup { kind: number; pos: { x: number; y: number }; gone: boolean }
+
+/** Board units within which a saved prop is the one picked up (they have not moved since the save). */
+const SAME_PLACE = 0.01;
+
+/**
+ * Tells the saved game of a classic volley about a prop just paid: the game's
+ * coin and star tallies take the game flow's, and a prop that went leaves the
+ * prop list. Nothing else in the record changes. Without a saved game of this
+ * classic game (another mode, "HaveArchive" clear, a record that does not
+ * read) nothing is written: the next load deals with what is there.
+ */
+export function notePickup(gm: GameManager, pickup: Pickup): void {
+  if (gm.game_models !== GameModes.Tradition || !LocalDataManager.readBool(UserLocal.HaveArchive, false)) return;
+  const text = LocalDataManager.read(UserLocal.ArchiveData, null);
+  let rec: unknown = null;
+  try { rec = text === null ? null : JSON.parse(text); } catch { rec = null; }
+  if (!isObj(rec) || !isObj(rec.game_info)) {
+    log.warn("ClassicArchive: no readable saved game to note a pick-up in");
+    return;
+  }
+  rec.game_info.gameAddGold = gm.gameAddGold;
+  rec.game_info.gameAddStar = gm.gameAddStar;
+  if (pickup.gone && Array.isArray(rec.prop_info)) {
+    const list: unknown[] = rec.prop_info;
+    const i = list.findIndex((e) => isObj(e) && e.prop_enum === pickup.kind && isObj(e.pos)
+      && finite(e.pos.x) && finite(e.pos.y)
+      && Math.abs(e.pos.x - pickup.pos.x) <= SAME_PLACE && Math.abs(e.pos.y - pickup.pos.y) <= SAME_PLACE);
+    if (i >= 0) list.splice(i, 1);
+    else log.warn(`ClassicArchive: the prop picked up at ${JSON.stringify(pickup.pos)} is not in the saved game`);
+  }
+  LocalDataManager.write(UserLocal.ArchiveData, JSON.stringify(rec));
 }

@@ -20,7 +20,8 @@
 //   delayed `lineCreated` can fire.
 // - A clear reward that cannot be made (no effect layer) grants its grade and
 //   goes on to the next line after the time it would have shown.
-// The saved classic game (`saveAllData`, `loadAllData`) is the archive code's.
+// The saved classic game (`saveAllData`, `loadAllData`, and the note of a coin
+// or star picked up during a volley) is the archive code's.
 import { Component, director, log, type Node } from "../../engine/core";
 import { applyStateMachine, type TransitionDef } from "../../engine/fsm";
 import { bindNodes } from "../../engine/binder";
@@ -35,7 +36,7 @@ import { dispatchUserDataEvent, getRandNumber, Notification, randomArray, UserLo
 import { getDAMgr, getRecordVideoManager } from "../Define/Services";
 import { getManager } from "./ManagerRegistry";
 import { openPopup } from "./PopupRegistry";
-import { loadClassicGame, readGameInfo, saveClassicGame, writeGameInfo, type ClassicGameRecord } from "./ClassicArchive";
+import { loadClassicGame, notePickup, readGameInfo, saveClassicGame, writeGameInfo, type ClassicGameRecord, type Pickup } from "./ClassicArchive";
 import { Prefab, instantiate } from "../../engine/assets";
 import { callFunc, delayTime, sequence } from "../../engine/actions";
 import { ClearReward, type RecordButtonLike } from "../Tools/Common/ClearReward";
@@ -582,15 +583,19 @@ export class GameManager extends Component {
 
   // ---------------------------------------------------------------- rewards and counters
 
-  addStar(): void {
+  /** One star into the game's tally and the wallet; a prop's pick-up is also noted in the saved game at once. */
+  addStar(from?: Pickup): void {
     this.gameAddStar += 1;
     LevelManager.getInstance().addStar();
+    if (from) notePickup(this, from);
     this.sendScene(GameSceneEvent.Update_Intergral);
   }
 
-  addGold(amount: number): void {
+  /** Coins into the wallet and the game's tally; a prop's pick-up is also noted in the saved game at once. */
+  addGold(amount: number, from?: Pickup): void {
     getManager("PlayerManager")?.addGold(amount);
     this.gameAddGold += amount;
+    if (from) notePickup(this, from);
     this.sendScene(GameSceneEvent.Update_Intergral);
   }
 

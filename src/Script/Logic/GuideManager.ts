@@ -9,14 +9,15 @@
 //   the popup shows later, when its prefab arrives, and a popup that declines
 //   to show or fails to load stays marked.
 // - A stored text that does not parse, or whose `pass_guide` is not an object,
-//   is logged and read as a fresh record; it is only overwritten by the next mark.
+//   is read as a fresh record; the shared record loader keeps the text aside
+//   under "UserDefault_Guide_bad" (logged) before the next mark overwrites it.
 // - The help page, the start guide, the level guides and the mask guide are no
 //   part of the game: their openers go through the popup registry by name, so
 //   with nothing registered they are logged and show nothing.
-import { log, type Node } from "../../engine/core";
+import type { Node } from "../../engine/core";
 import { LocalDataManager } from "../../plug/Storage/LocalDataManager";
 import { LevelManager } from "../Config/LevelManager";
-import { parseStoredObject } from "../Config/RecordCopy";
+import { loadStoredRecord } from "../Config/StoredRecord";
 import { GameModes } from "../Define/GameEnum";
 import { UIGuide_BeginLaunch } from "../UI/Guide/UIGuide_BeginLaunch";
 import { UIGuide_GreenHandGame } from "../UI/Guide/UIGuide_GreenHandGame";
@@ -51,15 +52,15 @@ export class GuideManager {
 
   loadData(): void {
     this.record = { pass_guide: {} };
-    const stored = parseStoredObject(LocalDataManager.read(GUIDE_KEY, null), GUIDE_KEY);
-    if (!stored) return;
-    const pass = stored.pass_guide;
-    if (pass === null || typeof pass !== "object" || Array.isArray(pass)) {
-      log.error(`${GUIDE_KEY}: no pass_guide table, every hint counts as unseen`);
-      return;
-    }
-    // The stored record replaces the whole record, unknown fields included.
-    this.record = stored as unknown as GuideRecord;
+    loadStoredRecord(GUIDE_KEY, (stored, refuse) => {
+      const pass = stored.pass_guide;
+      if (pass === null || typeof pass !== "object" || Array.isArray(pass)) {
+        refuse("no pass_guide table, every hint counts as unseen");
+        return;
+      }
+      // The stored record replaces the whole record, unknown fields included.
+      this.record = stored as unknown as GuideRecord;
+    });
   }
 
   saveData(): void { LocalDataManager.write(GUIDE_KEY, JSON.stringify(this.record)); }

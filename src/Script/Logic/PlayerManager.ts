@@ -4,14 +4,19 @@
 // built on first use; `installPlayerManager` lets the game flow reach it
 // through the manager registry.
 //
-// Bad stored data: a text that is not a JSON object keeps the defaults
-// (logged); a `gold` that is not a finite number reads as 0 and is floored; an
-// owned list that is not a list of whole numbers keeps kind 1; stored fields
+// Bad stored data goes through the shared record loader: a text that is not a
+// JSON object keeps the defaults, and a value that cannot be taken keeps its
+// default; either way the stored text is kept aside under "PlayerInfo_bad"
+// (logged) and nothing is written until the player changes something. `gold`
+// is a number or a numeric text (both floored) that counts exactly; the other
+// numbers are whole; the owned list is a list of whole numbers. Stored fields
 // this version does not declare are carried along and written back.
 import { log } from "../../engine/core";
 import { LocalDataManager } from "../../plug/Storage/LocalDataManager";
 import { getAudioManager } from "../../plug/Audio/AudioManager";
-import { copyMembers, parseStoredObject } from "../Config/RecordCopy";
+import {
+  copyStoredMembers, hasOwn, isCount, isWholeNumber, loadStoredRecord, shown, takeWholeMembers, type Refuse, type StoredObject,
+} from "../Config/StoredRecord";
 import { provideManager, unregisterManager } from "./ManagerRegistry";
 
 export const PLAYER_INFO_KEY = "PlayerInfo";
@@ -29,7 +34,21 @@ export class PlayerInfo {
   [extra: string]: unknown;
 }
 
-const isWhole = (v: unknown): v is number => typeof v === "number" && Number.isInteger(v);
+/** Whole-number fields besides the coins and the best score. */
+const WHOLE_FIELDS = ["id", "use_brick_number", "ballId"] as const;
+
+/**
+ * The coins: a stored number or numeric text, floored, as long as it counts
+ * exactly (1e308 coins cannot be counted one by one, so it is no amount).
+ */
+function takeGold(p: PlayerInfo, stored: StoredObject, refuse: Refuse): void {
+  if (!hasOwn(stored, "gold")) return;
+  const v = stored.gold;
+  const n = typeof v === "number" ? v : typeof v === "string" && v.trim() !== "" ? Number(v) : NaN;
+  const whole = Math.floor(n);
+  if (Number.isSafeInteger(whole)) p.gold = whole;
+  else refuse(`gold ${shown(v)} is not a number of coins; 0 is used`);
+}
 
 export class PlayerManager {
   static readonly cname = "PlayerManager";
@@ -52,16 +71,17 @@ export class PlayerManager {
   private loadData(): void {
     const text = LocalDataManager.read(PLAYER_INFO_KEY, null);
     log.log("PlayerInfo", text);
-    const stored = parseStoredObject(text, PLAYER_INFO_KEY);
-    if (stored) copyMembers(this.info, stored, PLAYER_INFO_KEY);
-    const p = this.info;
-    p.gold = Number.isFinite(p.gold) ? Math.floor(p.gold) : 0;
-    if (!Array.isArray(p.buyBallMap) || !p.buyBallMap.every(isWhole)) {
-      log.warn(`${PLAYER_INFO_KEY}: owned ball kinds unreadable, kind 1 kept`);
-      p.buyBallMap = [1];
-    }
-    if (!isWhole(p.ballId)) p.ballId = 1;
-    if (!isWhole(p.max_score)) p.max_score = 0;
+    loadStoredRecord(PLAYER_INFO_KEY, (stored, refuse) => {
+      const p = this.info;
+      copyStoredMembers(p, stored, refuse, ["gold", "buyBallMap", "max_score", ...WHOLE_FIELDS]);
+      takeGold(p, stored, refuse);
+      takeWholeMembers(p, stored, WHOLE_FIELDS, refuse);
+      takeWholeMembers(p, stored, ["max_score"], refuse, isCount);
+      if (!hasOwn(stored, "buyBallMap")) return;
+      const owned = stored.buyBallMap;
+      if (Array.isArray(owned) && owned.every(isWholeNumber)) p.buyBallMap = owned;
+      else refuse(`owned ball kinds ${shown(owned)} unreadable, kind 1 kept`);
+    });
   }
 
   saveData(): void { LocalDataManager.write(PLAYER_INFO_KEY, JSON.stringify(this.info)); }
