@@ -43,7 +43,8 @@ describe("GameArchive record", () => {
     ["malformed text gives the defaults, logged", "{level:", 1, true],
     ["a level of the wrong type keeps its default", '{"level":"9"}', 1, true],
     ["a non-object record gives the defaults", "[3]", 1, true],
-    ["a zero level is not a level", '{"level":0}', 1, false],
+    ["a zero level is not a level, logged", '{"level":0}', 1, true],
+    ["a fractional level is not a level, logged", '{"level":2.5}', 1, true],
   ])("%s", (_t, text, level, logged) => {
     const store = freshStorage({ GameArchive: text });
     const a = GameConfig.getInstance().getGameArchive();

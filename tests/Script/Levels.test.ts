@@ -228,14 +228,15 @@ describe("LevelManager and the level archive", () => {
     expect(store.getItem("dayUpLevel")).toBe("1");
   });
 
-  it("the wallet never goes below 0 and spending is saved", () => {
+  it("the wallet never goes below 0, a star earned after more were spent than earned shows, and spending is saved", () => {
     const store = freshStorage({ LevelsArchivesInfo: archive([1], { use_star_count: 5 }) });
     setLevelFileLoader(memoryLoader({}));
     const a = LevelManager.getInstance().getLevelsArchives();
     expect(a.getLastStarCount()).toBe(0);
     LevelManager.getInstance().addStar();
+    expect(a.getLastStarCount()).toBe(1);
     a.useStar(1);
-    expect(JSON.parse(store.getItem("LevelsArchivesInfo")!).use_star_count).toBe(6);
+    expect(JSON.parse(store.getItem("LevelsArchivesInfo")!)).toMatchObject({ all_star_count: 2, use_star_count: 2 });
   });
 
   it.each([

@@ -5,7 +5,8 @@
 // Loading goes through the shared record loader: a text that is not a JSON
 // object keeps the defaults, and a stored value that cannot be taken keeps its
 // default; either way the text is kept aside under "BallArchive_bad" (logged).
-// Taken are a power that is a whole number from 1 to `MAX_BALL_POWER`, skin
+// Taken are a power that is a whole number from 1 to `MAX_BALL_POWER` (any
+// other number of at least 1 is floored and capped, and noted), skin
 // ids that name a skin (or -1 for no trial) and the owned ids that name one;
 // the getters check again, so a record changed in memory cannot break a game.
 import { LocalDataManager } from "../../plug/Storage/LocalDataManager";
@@ -34,11 +35,21 @@ export class BallArchive {
     this.tempSkinId = -1;
     loadStoredRecord(BALL_ARCHIVE_KEY, (stored, refuse) => {
       copyStoredMembers(this, stored, refuse, ["ballPower", "ballSkinId", "ballAllSkin", "tempSkinId"]);
-      takeWholeMembers(this, stored, ["ballPower"], refuse, isPower);
+      this.takePower(stored, refuse);
       takeWholeMembers(this, stored, ["ballSkinId"], refuse, knownSkin);
       takeWholeMembers(this, stored, ["tempSkinId"], refuse, (v) => v === -1 || knownSkin(v));
       this.takeOwnedSkins(stored, refuse);
     });
+  }
+
+  /** A whole power of 1 to the cap; another number of at least 1 is floored and capped, noted as refused. */
+  private takePower(stored: StoredObject, refuse: Refuse): void {
+    if (!hasOwn(stored, "ballPower")) return;
+    const p = stored.ballPower;
+    if (isPower(p)) { this.ballPower = p; return; }
+    const usable = typeof p === "number" && Number.isFinite(p) && p >= 1;
+    if (usable) this.ballPower = Math.min(MAX_BALL_POWER, Math.floor(p));
+    refuse(`ballPower ${shown(p)} is not a whole power of 1 to ${MAX_BALL_POWER}; ${this.ballPower} is used`);
   }
 
   private takeOwnedSkins(stored: StoredObject, refuse: Refuse): void {

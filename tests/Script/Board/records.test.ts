@@ -31,7 +31,10 @@ describe("PlayerInfo", () => {
   it.each([
     ["not JSON", "{gold: 5", 0, [1]],
     ["a list", "[1,2]", 0, [1]],
-    ["gold as text", JSON.stringify({ gold: "999999" }), 0, [1]],
+    ["gold as text that is no number", JSON.stringify({ gold: "lots" }), 0, [1]],
+    ["gold as numeric text", JSON.stringify({ gold: "999999" }), 999999, [1]],
+    ["gold as fractional numeric text", JSON.stringify({ gold: " 500.7 " }), 500, [1]],
+    ["gold too large to count by ones", JSON.stringify({ gold: 1e308 }), 0, [1]],
     ["gold infinite by overflow", '{"gold": 1e400}', 0, [1]],
     ["gold 12.9", JSON.stringify({ gold: 12.9 }), 12, [1]],
     ["owned kinds not numbers", JSON.stringify({ gold: 3, buyBallMap: ["x", {}] }), 3, [1]],
