@@ -201,6 +201,11 @@ describe("a record that cannot be trusted", () => {
     ["a tally written as text", edit((r) => { r.game_info.game_tally = "12"; })],
     ["two revives left", edit((r) => { r.game_info.allow_resurgence_count = 2; })],
     ["a launch point off the board", edit((r) => { r.launch_info.launch_point.x = -5; })],
+    ["an empty record", () => "{}"],
+    ["a record of only __proto__", () => '{"__proto__":{"game_info":{"game_tally":12}}}'],
+    ["a game_info without its row count", edit((r) => { delete r.game_info.game_tally; })],
+    ["a row count of 0", edit((r) => { r.game_info.game_tally = 0; })],
+    ["board sections without game_info", edit((r) => { delete r.game_info; })],
     ["a section of the wrong type", edit((r) => { r.brick_info = { 0: r.brick_info[0] }; })],
   ])("%s: a new game starts with its popup, the record is kept aside and the error logged", (_n, corrupt) => {
     const { storage } = savedLine12();
@@ -225,6 +230,18 @@ describe("a record that cannot be trusted", () => {
     expect(startPopups(b)).toBe(1);
     expect(read(ARCHIVE_BAD_KEY)).toBeNull();
     expect(logs.text()).toMatch(/ArchiveData/);
+  });
+
+  it("a second refused record leaves the one kept aside first in place, and says so", () => {
+    const first = board({ HaveArchive: "true", ArchiveData: "oops" });
+    first.gm.newGame();
+    first.popups.find((p) => p.name === "UISelectBallCount")!.data.callFunc!();
+    tickUntil(() => first.gm.is(GameState.waitLaunch), 300);
+    const b = board({ ...store().snapshot(), ArchiveData: "{\"game_info\":" });
+    b.gm.newGame();
+    expect(startPopups(b)).toBe(1);
+    expect(read(ARCHIVE_BAD_KEY)).toBe("oops");
+    expect(logs.text()).toMatch(/"ArchiveData_bad" already holds an earlier copy, which stays/);
   });
 
   it("the next save after a refused record writes a sound one", () => {

@@ -191,6 +191,25 @@ describe("the high-grade button", () => {
   });
 });
 
+describe("the counters from a stored record that cannot be believed", () => {
+  const levels = (extra: object) => JSON.stringify({ use_star_count: 0, all_star_count: 3, map_level_archives: {}, ...extra });
+  it.each([
+    ["coins stored as numeric text", { PlayerInfo: JSON.stringify({ gold: "500" }) }, "500", "0", false],
+    ["coins too many to count", { PlayerInfo: JSON.stringify({ gold: 1e308 }) }, "0", "0", false],
+    ["spent stars below 0", { LevelsArchivesInfo: levels({ use_star_count: -1000 }) }, "0", "0", false],
+    ["infinite stars earned and spent", { LevelsArchivesInfo: '{"use_star_count":1e999,"all_star_count":1e999}' }, "0", "0", false],
+    ["a fractional star count", { LevelsArchivesInfo: levels({ all_star_count: 3.5 }) }, "0", "0", false],
+    ["three stars held, soundly", { LevelsArchivesInfo: levels({ all_star_count: 4, use_star_count: 1 }) }, "0", "3", true],
+  ])("%s: the menu shows only counts it can believe, and the high-grade gate opens only with 3 stars held", (_n, storage, coins, held, opens) => {
+    w = setUpMenu(storage);
+    w.open();
+    expect([text(w.find("_labGold")), text(w.find("_labStar"))]).toEqual([coins, held]);
+    tap(w.find("_btnHighGrade"));
+    w.tick(1.5);
+    expect(director.getSceneName()).toBe(opens ? "ChallengeGameScene" : "MainScene");
+  });
+});
+
 describe("entering the menu", () => {
   it("resumes a classic game left open by the last run on the first entry only", () => {
     w = setUpMenu({ AutoInGame: "true", HaveArchive: "true" });
