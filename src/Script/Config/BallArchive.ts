@@ -18,7 +18,7 @@ export const BALL_ARCHIVE_KEY = "BallArchive";
 export const MAX_BALL_POWER = 1_000_000;
 
 const knownSkin = (id: unknown): id is number => typeof id === "number" && Number.isInteger(id) && id in BallSkinData;
-const isPower = (p: unknown): boolean => typeof p === "number" && Number.isInteger(p) && p >= 1 && p <= MAX_BALL_POWER;
+const isPower = (p: unknown): p is number => typeof p === "number" && Number.isInteger(p) && p >= 1 && p <= MAX_BALL_POWER;
 
 export class BallArchive {
   static readonly cname = "BallArchive";
@@ -47,8 +47,7 @@ export class BallArchive {
     if (!hasOwn(stored, "ballPower")) return;
     const p = stored.ballPower;
     if (isPower(p)) { this.ballPower = p; return; }
-    const usable = typeof p === "number" && Number.isFinite(p) && p >= 1;
-    if (usable) this.ballPower = Math.min(MAX_BALL_POWER, Math.floor(p));
+    if (typeof p === "number" && Number.isFinite(p) && p >= 1) this.ballPower = Math.min(MAX_BALL_POWER, Math.floor(p));
     refuse(`ballPower ${shown(p)} is not a whole power of 1 to ${MAX_BALL_POWER}; ${this.ballPower} is used`);
   }
 

@@ -6,10 +6,12 @@
 // aside under "LevelsArchivesInfo_bad" (logged) and writes nothing else: the
 // record is stored only when it changes. What a load refuses: counts that are
 // not whole numbers of 0 or more (default 0), a key that is not a positive
-// whole number or names a level twice, an entry value of the wrong type. Spent
-// stars must lie within 0 and the stars earned; "Mended on purpose": outside
-// that range every earned star counts as spent, so a damaged count can never
-// hand out stars (and open the high-grade mode) that were not earned.
+// whole number or names a level twice, an entry value of the wrong type.
+//
+// Mended on purpose: spent stars must lie within 0 and the stars earned;
+// outside that range every earned star counts as spent (logged, the text kept
+// aside), so a damaged count can never hand out stars, and with them the
+// high-grade mode, that were not earned.
 import { LocalDataManager } from "../../plug/Storage/LocalDataManager";
 import { copyStoredMembers, hasOwn, isCount, loadStoredRecord, shown, takeWholeMembers, type Refuse, type StoredObject } from "./StoredRecord";
 

@@ -7,8 +7,9 @@
 // slot count 1 to 3 and the temporary slot 0 or 1; anything else keeps its
 // default (logged). The shared record loader keeps the stored text aside
 // under "SkillArchive_bad" whenever it does not parse or a value is refused,
-// so the next save cannot silently overwrite the only copy. `addTempSkillCount` and `resetSkillArr`
-// change the record in memory only; the next save carries them.
+// so the next save cannot silently overwrite the only copy.
+// `addTempSkillCount` and `resetSkillArr` change the record in memory only;
+// the next save carries them.
 import { log } from "../../engine/core";
 import { LocalDataManager } from "../../plug/Storage/LocalDataManager";
 import { badKeyOf, hasOwn, loadStoredRecord, shown, type Refuse } from "./StoredRecord";

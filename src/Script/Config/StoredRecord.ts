@@ -29,7 +29,10 @@ export type Refuse = (why: string) => void;
 /** What a load found: nothing stored, a text that is no record, a record with refused values, or a sound one. */
 export type LoadOutcome = "missing" | "unreadable" | "partly" | "whole";
 
-export const BAD_SUFFIX = "_bad";
+const BAD_SUFFIX = "_bad";
+/** Refusals named in the error line; every one is also logged on its own. */
+const SHOWN_REASONS = 3;
+
 export const badKeyOf = (key: string): string => key + BAD_SUFFIX;
 
 /** Keeps `text` aside under "<key>_bad" unless an earlier copy is already there; logs why, with the key. */
@@ -70,10 +73,11 @@ export function loadStoredRecord(key: string, apply: (stored: StoredObject, refu
     keepAside(key, text, `${stored}, the defaults are used`);
     return "unreadable";
   }
-  let refused = 0;
-  apply(stored, (why) => { refused++; log.warn(`${key}: ${why}`); });
-  if (!refused) return "whole";
-  keepAside(key, text, `${refused} stored value(s) could not be taken`);
+  const refused: string[] = [];
+  apply(stored, (why) => { refused.push(why); log.warn(`${key}: ${why}`); });
+  if (!refused.length) return "whole";
+  const more = refused.length > SHOWN_REASONS ? ` (and ${refused.length - SHOWN_REASONS} more)` : "";
+  keepAside(key, text, refused.slice(0, SHOWN_REASONS).join("; ") + more);
   return "partly";
 }
 
