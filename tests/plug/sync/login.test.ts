@@ -116,7 +116,9 @@ describe("a known account", () => {
     const dev = newDevice(code);
     const sync = startRun(dev, server);
     await login(sync);
-    await waitFor(() => settled(sync));
+    // The account step (a guest name, sent up once) runs a poll after start-up; let it end here,
+    // so that a later run of the same device has nothing of its own to send.
+    await waitFor(() => server.read(uid).Player_Account_Info !== undefined && settled(sync), 3000, "the account step");
     endRun();
     return dev;
   }
