@@ -398,6 +398,11 @@ export class BallManager extends Component {
     else if (level) cfg.resetLoadLevel(level);
     this.prop_add_ball_count = 0;
     this.launch_info.reset();
+    // A new game starts from the begin point: a loaded point is kept only for the
+    // initialisation right after its load. The game scenes wake their managers
+    // before the controller starts the game, so the enable hook has run before
+    // any load and nothing else would clear the mark of a resumed game.
+    this.is_archives = false;
     this.initLuanchPoint();
   }
 

@@ -334,3 +334,39 @@ describe("the condense button", () => {
     expect(w.logs.join("\n")).toMatch(/condens/);
   });
 });
+
+describe("a resumed game", () => {
+  /** A classic game saved at line 12 whose next volley leaves from x 200. */
+  const saved = (): Record<string, string> => ({
+    HaveArchive: "true",
+    ArchiveData: JSON.stringify({
+      game_info: { game_tally: 12, round_grade: 0, gameAddGold: 0, gameAddStar: 0, total_grade: 11, skill_button_level: 0, current_skill_exp: 0, allow_resurgence_count: 0 },
+      skill_info: {},
+      brick_info: [{ max_hp: 20, brick_shape: 1, hp: 20, pos: { x: 375, y: 800 } }],
+      prop_info: [],
+      ball_info: { prop_add_ball_count: 0 },
+      launch_info: { launch_point: { x: 200, y: 12 }, launch_angle: { x: 0, y: 1 } },
+    }),
+  });
+  /** Where the first ball of the next volley leaves. */
+  function firstBallX(): number {
+    w.balls.disposeTouch(w.find("_ball_layer").convertToWorldSpaceAR({ x: 375, y: 600 } as never));
+    w.balls.doLaunch();
+    return w.balls.ball_vec[w.balls.ball_vec.length - 1].node.x;
+  }
+
+  it("leaves from its saved point; after losing, the replay leaves from the middle again", () => {
+    w = openGameScene(saved());
+    w.tick(0.1);
+    expect(w.gm.state).toBe("waitLaunch");
+    expect(firstBallX()).toBe(200);
+    w.gm.gameOver();
+    w.tick(0.5);
+    tap(findAll("_replay")[0]);
+    w.tick(0.5);
+    tap(w.find("_btnBall3"));
+    w.tick(1);
+    expect(w.gm.state).toBe("waitLaunch");
+    expect(firstBallX()).toBe(375);
+  });
+});
