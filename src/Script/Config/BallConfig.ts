@@ -6,6 +6,7 @@
 // skill manager, which adds what the selected kinds and the skills give; with
 // no skill manager registered the plain default is used.
 import { Vec2 } from "../../engine/core";
+import { t } from "../../i18n/LanguageData";
 import { LocalDataManager } from "../../plug/Storage/LocalDataManager";
 import { getAudioManager } from "../../plug/Audio/AudioManager";
 import { Ball, BallSkill, getEnumName } from "../Define/GameEnum";
@@ -21,10 +22,14 @@ export const TEMP_SKIN_KEY = "addTempSkin";
 export const TEMP_SKIN_SECONDS = 600;
 export const BEGIN_LAUNCH_X = 375;
 
-/** Text lookup of the kinds' names and abilities; answers the key itself when it has no text. */
+/**
+ * Text lookup of the kinds' names and abilities: the string tables of the
+ * current language. An answer that is empty or the key itself leaves the
+ * kind's own text. `setBallTextLookup` replaces it; null puts the tables back.
+ */
 export type TextLookup = (key: string) => string;
-let textLookup: TextLookup = (k) => k;
-export function setBallTextLookup(fn: TextLookup | null): void { textLookup = fn ?? ((k) => k); }
+let textLookup: TextLookup = t;
+export function setBallTextLookup(fn: TextLookup | null): void { textLookup = fn ?? t; }
 
 export class BallSkillData {
   static readonly cname = "BallSkillData";
@@ -56,8 +61,8 @@ export class BallConfigItem {
   getBallAbility(): string { return this.text("ability", this.ability); }
   private text(field: string, own: string): string {
     const key = `ball.${getEnumName(Ball, this.enum)}.${field}`;
-    const t = textLookup(key);
-    return t === key || !t ? own : t;
+    const text = textLookup(key);
+    return text === key || !text ? own : text;
   }
 
   getBallVal(id: number, def = 0): number {

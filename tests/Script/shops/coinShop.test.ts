@@ -12,6 +12,7 @@ import { UIShopBallPopup } from "../../../src/Script/UI/Popup/UIShopBallPopup";
 import { UIShopStarPopup } from "../../../src/Script/UI/Popup/UIShopStarPopup";
 import { UIShopBallPopupLayout, UIShopLayout } from "../../../src/Prefab/UI/shopPrefabs";
 import { LocalDataManager } from "../../../src/plug/Storage/LocalDataManager";
+import { installI18n, resetI18n, setLanguage } from "../../../src/i18n";
 import { tap } from "../UI/uiFixture";
 import { click, records, setUpShops, type ShopWorld } from "./shopFixture";
 
@@ -159,6 +160,24 @@ describe("balls", () => {
     expect(PlayerManager.getInstance().getBallChoosedId()).toBe(4);
     expect(heard).toEqual([0]);
     expect(shop._jumpScene!.active).toBe(true);
+  });
+
+  // The kinds' own abilities name a chance ("10%") that the tables leave out, so only the tables give these texts.
+  it.each([
+    ["zh", 1, "碰撞时有概率触发分身。"],
+    ["zh", 4, "移动得更快，碰撞时有概率触发加速。"],
+    ["en", 1, "Has a chance to split when it hits."],
+    ["en", 3, "Has a chance to land a critical hit when it hits."],
+  ])("in %s ball %i is described by the string table: %s", (lang, id, want) => {
+    const shop = openShop({});
+    installI18n();
+    try {
+      setLanguage(lang);
+      shop.BtnSelectBall(shop._ball_layout!.children.find((c) => (c as Node & { tagIndex?: number }).tagIndex === id)!);
+      expect(text(shop._ball_desc_label)).toBe(want);
+    } finally {
+      resetI18n();
+    }
   });
 
   it("lists the normal balls only, ball 1 in the template item", () => {
