@@ -77,7 +77,7 @@ describe("level files", () => {
   });
 
   it.each([
-    ["row 0", { row: 0 }], ["line 65", { line: 65 }], ["row 2.5", { row: 2.5 }], ["negative line", { line: -3 }],
+    ["negative row", { row: -1 }], ["line 65", { line: 65 }], ["row 2.5", { row: 2.5 }], ["negative line", { line: -3 }],
   ])("refuses the level with a clear error: %s", (_t, bad) => {
     const rec = new LevelItemInfo();
     expect(rec.loadData(flat([cell(0, 1)], bad), 3)).toBe(false);

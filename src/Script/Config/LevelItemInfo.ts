@@ -9,12 +9,18 @@
 // `constructor`, `prototype` or after a method are never copied, a member of
 // the wrong type keeps its value, a bad cell is skipped with a warning, and a
 // grid whose `row` or `line` is not a positive integer of at most 64 refuses
-// the whole level (`loadData` answers false and the record is emptied).
+// the whole level (`loadData` answers false and the record is emptied). A
+// `row` or `line` of 0 counts as missing: the grid is 11 by 14, as the game
+// makes of such a level. Only bricks need whole hit points above 0: a prop
+// cell (kinds 6 and 7) is kept whatever its `hp`, which no prop reads.
 import { log } from "../../engine/core";
 import { copyMembers, isCopyableMember } from "./RecordCopy";
 import { LevelGridInfo } from "./LevelGridInfo";
 
 export const MAX_GRID_SIDE = 64;
+/** The grid a level plays on when its file gives 0 columns or rows. */
+export const DEFAULT_ROW = 11;
+export const DEFAULT_LINE = 14;
 const MIN_KIND = 1, MAX_KIND = 7;
 const BRICK_KINDS = new Set([1, 2, 3, 4, 5]);
 
@@ -72,6 +78,8 @@ export class LevelItemInfo {
     this.vec_level_grid = new Map();
     this.vec_level_skill = new Map();
     copyMembers(this, data, label, ["vec_level_grid", "vec_level_skill"]);
+    if (this.row === 0) this.row = DEFAULT_ROW;
+    if (this.line === 0) this.line = DEFAULT_LINE;
     if (!isPositiveInt(this.row) || !isPositiveInt(this.line) || this.row > MAX_GRID_SIDE || this.line > MAX_GRID_SIDE) {
       log.error(`${label}: refused, "row" and "line" must be whole numbers from 1 to ${MAX_GRID_SIDE} (got ${String(this.row)} x ${String(this.line)})`);
       this.reset();
@@ -100,8 +108,9 @@ export class LevelItemInfo {
     if (raw === null || typeof raw !== "object" || Array.isArray(raw)) return null;
     const cell = new LevelGridInfo();
     const refused = copyMembers(cell, raw, `${label} cell`);
-    const ok = !refused.some((k) => k === "x" || k === "y" || k === "hp" || k === "em") && isCoord(cell.x) && isCoord(cell.y) && cell.x < this.row && cell.y < this.line
-      && Number.isInteger(cell.em) && cell.em >= MIN_KIND && cell.em <= MAX_KIND && isPositiveInt(cell.hp);
+    const placed = !refused.some((k) => k === "x" || k === "y" || k === "em") && isCoord(cell.x) && isCoord(cell.y) && cell.x < this.row && cell.y < this.line
+      && Number.isInteger(cell.em) && cell.em >= MIN_KIND && cell.em <= MAX_KIND;
+    const ok = placed && (!BRICK_KINDS.has(cell.em) || (!refused.includes("hp") && isPositiveInt(cell.hp)));
     if (!ok) log.warn(`${label}: cell skipped`, JSON.stringify(raw));
     return ok ? cell : null;
   }

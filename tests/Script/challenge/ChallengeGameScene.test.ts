@@ -166,3 +166,31 @@ describe("the pause button", () => {
     tap(w.findAll("_resume")[0]);
   });
 });
+
+describe("the level's board", () => {
+  const g = globalThis as { level_config?: unknown };
+  afterEach(() => { delete g.level_config; });
+
+  /** Challenge level 1 taken from the editor's list, started with the skill shop confirmed. */
+  function play(level: Record<string, unknown>): { bricks: number[][]; props: number[][] } {
+    g.level_config = [level];
+    startChallenge();
+    const at = (n: Node) => [Math.round(n.x), Math.round(n.y)];
+    const layer = (name: string) => w.find(name).children.filter((n) => n.isValid);
+    return { bricks: layer("_brick_layer").map(at), props: layer("_prop_layer").map(at) };
+  }
+  /** Centre of a cell of an 11 x 14 grid. */
+  const cell = (x: number, y: number) => [Math.round((x + 0.5) * 750 / 11), Math.round((y + 0.5) * 960 / 14)];
+  const cells = [{ x: 10, y: 13, hp: 5, em: 1 }, { x: 0, y: 12, hp: 0, em: 6 }, { x: 1, y: 12, hp: 0.5, em: 7 }, { x: 2, y: 12, hp: -3, em: 7 }];
+
+  it.each([
+    ["row 0", { row: 0, line: 14 }],
+    ["line 0", { row: 11, line: 0 }],
+    ["both 0", { row: 0, line: 0 }],
+  ])("a level with %s plays on 11 x 14, and its props stand whatever their hit points", (_l, size) => {
+    const board = play({ ball_count: 20, ...size, vec_level_grid: cells });
+    expect(w.gm.state).toBe("waitLaunch");
+    expect(board.bricks).toEqual([cell(10, 13)]);
+    expect(board.props).toEqual([cell(0, 12), cell(1, 12), cell(2, 12)]);
+  });
+});
