@@ -27,6 +27,7 @@ import { FontSize, Frames, Palette } from "../Script/UI/Theme";
 import { wallPrefabDesc } from "../Prefab/Public/BoardPrefabs";
 import { EFFECT_PREFAB_PATHS } from "../Prefab/Public/EffectPrefabs";
 import { brickConfigComponent } from "../Prefab/Public/BrickConfigPrefab";
+import { skillIconPrefab } from "../Prefab/Public/SkillIconPrefab";
 import { UISceneSwitchClosePrefab } from "../Prefab/UI/sceneSwitch";
 import { fullScreen, label, sprite } from "../Prefab/parts";
 import { GameFrames } from "./GameSceneFrames";
@@ -123,7 +124,7 @@ export const GameSceneDesc: NodeDesc = {
         { type: PropManager, props: { bindRoot: boardRoot } },
         { type: BallManager, props: { bindRoot: boardRoot } },
         { type: EffectManager, props: { bindRoot: boardRoot } },
-        { type: SkillManager, props: { bindRoot: boardRoot, motion_streak: skillStreakPrefab() } },
+        { type: SkillManager, props: { bindRoot: boardRoot, motion_streak: skillStreakPrefab(), skillFramePre: skillIconPrefab() } },
       ],
     },
     {

@@ -1,9 +1,13 @@
 // The classic level-up popup picks once: with experience enough for two
 // level-ups, a second tap on a row during the close clip, or a tap on a row
-// after the close button, changes nothing.
+// after the close button, changes nothing. With the real skill tables each
+// row shows its own skill's icon.
 import { afterEach, describe, expect, it } from "vitest";
 import { director, type Node } from "../../../src/engine/core";
+import { Sprite } from "../../../src/engine/render";
+import { installSkillConfig, resetSkillConfig } from "../../../src/Script/Config/SkillConfig";
 import { registerManager } from "../../../src/Script/Logic/ManagerRegistry";
+import { skillIconFrameName } from "../../../src/Prefab/Public/SkillIconPrefab";
 import { click, openGameScene, tap, type SceneWorld } from "../scene/sceneFixture";
 
 const g = globalThis as unknown as Record<string, unknown>;
@@ -82,5 +86,25 @@ describe("one pick per showing", () => {
     w.tick(0.5);
     expect(sm.ups).toEqual(["12->2", "17->2"]);
     expect([w.gm.skill_button_level, w.gm.current_skill_exp]).toEqual([2, 0]);
+  });
+});
+
+describe("the rows of the real skill tables", () => {
+  afterEach(() => resetSkillConfig());
+
+  it("each offered skill shows its own icon", () => {
+    resetSkillConfig();
+    installSkillConfig();
+    w = openGameScene();
+    w.tick(0.1);
+    tap(w.find("_btnBall3"));
+    w.tick(0.5);
+    w.gm.current_skill_exp = 220;
+    w.ctrl._onSkill_uplevelTouchEnd();
+    w.tick(0.5);
+    const rows = findAll("UISkillUplevel")[0].getChildByPath("panel/_select_content")!.children;
+    expect(rows).toHaveLength(4);
+    const shown = rows.map((r) => [r.tag, r.getChildByName("_skill_img")!.getComponent(Sprite)!.spriteFrame?.name]);
+    expect(shown).toEqual(rows.map((r) => [r.tag, skillIconFrameName(r.tag)]));
   });
 });

@@ -7,10 +7,11 @@
 // The experience a classic level-up needs is the tables' `getUplevelExp`; while
 // no tables are there it is computed by the same rule,
 // floor((level + 1) x (level + 2) / 2 x 220): 220, 660, 1320 ...
+import type { Node } from "../../../engine/core";
 import { getManager } from "../../Logic/ManagerRegistry";
 
 /** One level of a skill as the tables describe it. */
-export interface SkillLevelInfo { name?: string; desc?: string; icon?: unknown }
+export interface SkillLevelInfo { name?: string; desc?: string }
 
 export interface SkillTables {
   getUplevelExp?(level: number): number;
@@ -24,6 +25,8 @@ export interface SkillUpgrader {
   getNowSkillLv?(id: number): number;
   skillUpleve?(id: number, level: number): void;
   startGameLoadingSkill?(): void;
+  /** Shows the skill's icon on the node's sprite; false without an icon table. */
+  setSkillFrame?(node: Node | null, id: number): boolean;
 }
 
 export function skillUpgrader(): SkillUpgrader | undefined {

@@ -6,14 +6,14 @@
 //
 // Each row is a copy of the `_uplevel` template filled first, so every copy
 // keeps the texts, button state and skill id (its node tag) the template had
-// when it was copied.
+// when it was copied; the copy then gets its skill's icon on "_skill_img".
 //
 // Mended on purpose: once a row is picked or the popup starts closing, the
 // rows ignore further taps until it shows again, so a double tap during the
 // close clip cannot level up twice.
 import { Node, log } from "../../../engine/core";
 import { instantiate } from "../../../engine/assets";
-import { Button, EventHandler, Layout, Sprite } from "../../../engine/render";
+import { Button, EventHandler, Layout } from "../../../engine/render";
 import { setStr } from "../../Define/GameDefine";
 import { GameSceneEvent } from "../../Define/GameEnum";
 import { dispatchUserDataEvent, Notification } from "../../Define/GameDefine";
@@ -75,8 +75,8 @@ export class UISkillUplevel extends UIBase {
     tpl.tag = id;
     const item = instantiate(tpl);
     item.active = true;
-    const img = item.getChildByName("_skill_img")?.getComponent(Sprite);
-    if (img && next.icon) img.spriteFrame = next.icon as never;
+    // The skill manager holds the scene's skill-icon table; without one the row keeps the prefab's picture.
+    skillUpgrader()?.setSkillFrame?.(item.getChildByName("_skill_img"), id);
     const up = findNamed(item, "_btnSkillUp");
     const button = up?.getComponent(Button) ?? null;
     if (up && button) {
