@@ -241,13 +241,15 @@ export class GameManager extends Component {
   private startChallenge(): void {
     const level = this.levelOrNull();
     if (!level) return;
+    // The skill shop builds its first view as it opens, from the skill tables the
+    // reset switches to the challenge mode: the reset comes first.
+    this.resetForLevel(level);
     if ((globalThis as { editor_play_level_id?: unknown }).editor_play_level_id) this.later(() => this.waitStartEnd());
     else {
       openPopup("UISelectSkill", {
         callFunc: () => { this.waitStartEnd(); getManager("BallManager")?.resetBallCount(); },
       });
     }
-    this.resetForLevel(level);
   }
 
   /** The selected level's record; without one the level game does not start. */

@@ -89,6 +89,16 @@ describe("unlocks and upgrades", () => {
     expect(JSON.parse(LocalDataManager.read("SkillArchive", "{}")!).skillLevelMap["12"]).toBe(3);
   });
 
+  // The skill configuration is still on the classic tables (top level 10) until the level's reset.
+  it.each([
+    ["at its top level shows neither button nor price", 3, false],
+    ["below its top level offers the upgrade at 1000", 2, true],
+  ])("the first view of a skill %s", (_l, level, offered) => {
+    openShop(0, { SkillArchive: JSON.stringify({ skillLevelMap: { 12: level, 17: 1 }, curSkillArr: [], skillCount: 1, tempCount: 0 }) });
+    expect([w.find("_upLevel").active, w.find("_descGoldInfo").active]).toEqual([offered, offered]);
+    if (offered) expect(w.find("_descGoldInfo").getComponentInChildren(Label)!.string).toBe("1000");
+  });
+
   it("unlocking takes 600; too few coins shows Gold_Lacking and changes nothing", () => {
     const shop = openShop(599);
     shop._updateSelectShopInfo(14);
