@@ -132,7 +132,7 @@ const hud: NodeDesc[] = [
 const bottom = bottomBar({
   isRewardExp: false,
   shareChildren: [
-    text("label", "分享得钻石", 0, -62, FontSize.small - 4, Palette.gold),
+    text("label", "分享送金币", 0, -62, FontSize.small - 4, Palette.gold),
     text("_rewardCount", "3/3", 0, 62, FontSize.small - 6, Palette.cream),
   ],
 });

@@ -72,7 +72,11 @@ export function bottomBar(o: BottomBarOptions): NodeDesc {
   };
   return {
     name: "bottom", width: 750, height: 150,
-    components: [{ type: BtnShareVideoSwitch, props: { shareNode: { $ref: `${CANVAS}/bottom/_shareBtn` }, recordNode: { $ref: `${CANVAS}/bottom/_recordBtn` } } }],
+    components: [{
+      type: BtnShareVideoSwitch,
+      // The share caption follows the allowance of what the share pays.
+      props: { shareNode: { $ref: `${CANVAS}/bottom/_shareBtn` }, recordNode: { $ref: `${CANVAS}/bottom/_recordBtn` }, isCoin: !o.isRewardExp },
+    }],
     children: [
       roundButton("_back_ball", GameFrames.recall, "回收", -290, -600),
       { ...roundButton("_Img_Speed", GameFrames.speed, "", -110, -600), active: false },

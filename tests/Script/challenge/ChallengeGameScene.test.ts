@@ -10,6 +10,9 @@ import { GameModes, GameSceneEvent, SkillEnum } from "../../../src/Script/Define
 import { dispatchUserDataEvent, Notification } from "../../../src/Script/Define/GameDefine";
 import { LevelManager } from "../../../src/Script/Config/LevelManager";
 import { skillIconFrameName } from "../../../src/Prefab/Public/SkillIconPrefab";
+import { RecordVideoManager } from "../../../src/plug/Record/RecordVideoManager";
+import { WallTimers } from "../../../src/plug/Helper/WallTimers";
+import { weChat, removeHosts } from "../../fakes/shareHosts";
 import { tap } from "../scene/sceneFixture";
 import { openLevelScene, type LevelWorld } from "./challengeFixture";
 
@@ -192,5 +195,28 @@ describe("the level's board", () => {
     expect(w.gm.state).toBe("waitLaunch");
     expect(board.bricks).toEqual([cell(10, 13)]);
     expect(board.props).toEqual([cell(0, 12), cell(1, 12), cell(2, 12)]);
+  });
+});
+
+describe("the share switch", () => {
+  afterEach(() => { removeHosts(); RecordVideoManager.resetInstance(); WallTimers.clearAll(); vi.useRealTimers(); });
+
+  it("once a clip is ready shows the share button with its coin caption while the game's coin share is left", () => {
+    const host = weChat();
+    startChallenge();
+    vi.useFakeTimers({ now: Date.parse("2026-05-01T10:00:00Z") });
+    const rvm = RecordVideoManager.getInstance();
+    rvm.start();
+    host.recorder.reportStart();
+    vi.advanceTimersByTime(6000);
+    rvm.stop();
+    host.recorder.reportStop("v.mp4");
+    w.tick(1 / 60);
+    const caption = w.find("_shareBtn").getChildByName("label")!;
+    expect([w.find("_shareBtn").active, w.find("_recordBtn").active]).toEqual([true, false]);
+    expect([text(caption), caption.active, w.gm.skill_button_level]).toEqual(["分享送金币", true, 0]);
+    w.gm.addVideoShareCoin();
+    w.tick(1 / 60);
+    expect(caption.active).toBe(false);
   });
 });
