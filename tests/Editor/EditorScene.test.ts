@@ -3,9 +3,14 @@
 // edit per frame, how levels are drawn and saved, and the skill toggles.
 import { afterEach, describe, expect, it } from "vitest";
 import { director, type Node } from "../../src/engine/core";
-import { EditBox, Label, Toggle } from "../../src/engine/render";
+import { EditBox, Label, Sprite, Toggle } from "../../src/engine/render";
 import { SkillConfig } from "../../src/Script/Config/SkillConfig";
-import { GameDefineEnum, SkillEnum } from "../../src/Script/Define/GameEnum";
+import { GameDefineEnum, GameModes, SkillEnum } from "../../src/Script/Define/GameEnum";
+import { LevelManager } from "../../src/Script/Config/LevelManager";
+import { getManager } from "../../src/Script/Logic/ManagerRegistry";
+import type { SkillManager } from "../../src/Script/Logic/SkillManager";
+import { registerChallengeGameScene } from "../../src/scenes/ChallengeGameSceneRegister";
+import { skillIconFrameName } from "../../src/Prefab/Public/SkillIconPrefab";
 import { folderOf, flat, setUpEditor, type EditorWorld } from "./editorFixture";
 
 let w: EditorWorld;
@@ -180,5 +185,30 @@ describe("skill toggles", () => {
     pick(1, SkillEnum.Kill, 2);
     pick(2, SkillEnum.Split, 3);
     expect(w.ed().getSkillData()).toEqual({ [SkillEnum.Split]: 3, [SkillEnum.Kill]: 2 });
+  });
+
+  it("the test play plays and shows the designer's skills at their levels, not the player's equipped ones", async () => {
+    w = await setUpEditor({ folder: folderOf([flat([[0, 0, 1, 1]])]), withPlayScene: false });
+    registerChallengeGameScene();
+    // The player owns and equips the speed-up at level 1.
+    SkillConfig.getInstance().getSkillArchive().repeatSkill(SkillEnum.Speed_Up, 0);
+    for (const [group, id, lv] of [[0, SkillEnum.Split, 2], [1, SkillEnum.Kill, 3]]) {
+      const t = toggle(group, id);
+      t.getComponent(Toggle)!.isChecked = true;
+      for (let i = 0; i < lv; i++) w.ed().btnSelectSkill(t);
+    }
+    w.tap("_btnPlay");
+    w.tick(); w.tick();
+    expect([director.getSceneName(), LevelManager.getInstance().getGradeId()]).toEqual(["ChallengeGameScene", GameModes.Chanllenge]);
+    const sm = getManager("SkillManager") as unknown as SkillManager;
+    expect([...sm.trigger_skill_map.values()].map((s) => [s.skill_id, s.lv])).toEqual([[SkillEnum.Split, 2], [SkillEnum.Kill, 3]]);
+    expect(sm.uplevel_skill_map.size).toBe(0);
+    const icons = w.find("_skillInfo").children.filter((n) => n.active);
+    expect(icons.map((n) => n.getComponent(Sprite)!.spriteFrame?.name)).toEqual([SkillEnum.Split, SkillEnum.Kill].map(skillIconFrameName));
+    // Back in the editor the test play is over: the player's own skills are in play again.
+    director.loadScene("EditorScene");
+    w.tick(); w.tick();
+    expect(SkillConfig.getInstance().getPlaySkillArr()).toEqual([SkillEnum.Speed_Up]);
+    expect(SkillConfig.getInstance().getSkillLv(SkillEnum.Split)).toBe(0);
   });
 });

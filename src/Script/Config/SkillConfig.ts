@@ -4,6 +4,12 @@
 // experience thresholds, the challenge shop's prices, and the player's
 // "SkillArchive". The table objects never change during play; the skill
 // manager installs copies.
+//
+// Archive mode: the challenge skills in play are the player's, equipped and
+// bought in the archive. During a test play from the level editor (the global
+// `editor_play_level_id` is set) the configuration leaves that mode: the skills
+// in play are the designer's choice (`setChallengeSkillLv`) at the levels
+// chosen there, and the archive is neither read for play nor changed.
 import { SkillData, type SkillTableRow } from "./SkillData";
 import { SkilChallengelData } from "./SkilChallengelData";
 import { SkillArchive } from "./SkillArchive";
@@ -55,11 +61,27 @@ export class SkillConfig {
   getConfig(): SkillConfigItem[] { return this.isChallenge ? this.challengeConfig : this.config; }
   getConfigItem(id: number): SkillConfigItem | null { return this.getConfig().find((c) => c.skill_id === id) ?? null; }
 
-  getSkillLv(id: number): number { return this.skillArchive.getSkillLv(id); }
+  /** False while a level is under test play from the editor. */
+  isArchiveMode(): boolean {
+    return !(globalThis as { editor_play_level_id?: unknown }).editor_play_level_id;
+  }
+
+  /** The level of a challenge skill: bought (archive mode) or chosen by the designer; 0 when none. */
+  getSkillLv(id: number): number {
+    if (this.isArchiveMode()) return this.skillArchive.getSkillLv(id);
+    const lv = this.challengeSkillLvData[String(id)];
+    return typeof lv === "number" && Number.isInteger(lv) && lv > 0 ? lv : 0;
+  }
 
   setChallengeSkillLv(map: Record<string, number>): void { this.challengeSkillLvData = { ...map }; }
   getChallengeSkillArr(): string[] {
     return Object.keys(this.challengeSkillLvData).sort((a, b) => Number(a) - Number(b));
+  }
+
+  /** The challenge skills in play: the equipped ones, or the designer's choice during a test play. */
+  getPlaySkillArr(): number[] {
+    if (this.isArchiveMode()) return this.skillArchive.getSkillArr().slice();
+    return this.getChallengeSkillArr().map(Number).filter(Number.isInteger);
   }
 
   /** floor((L + 1)(L + 2) / 2 x 220). */

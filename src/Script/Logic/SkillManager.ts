@@ -125,7 +125,7 @@ export class SkillManager extends Component {
     this.clearInstalledSkills();
     this.skill_allow_uplevel_vec = [];
     const cfg = this.getConfig();
-    const filter = this.mode() === GameModes.Chanllenge ? cfg.getSkillArchive().getSkillArr() : null;
+    const filter = this.mode() === GameModes.Chanllenge ? cfg.getPlaySkillArr() : null;
     for (const item of cfg.getConfig()) {
       if (filter && !filter.includes(item.skill_id)) continue;
       const obj = item.getSkill(this.getNowSkillLv(item.skill_id));
@@ -193,7 +193,7 @@ export class SkillManager extends Component {
     return this.trigger_skill_map.get(id) ?? this.uplevel_skill_map.get(id) ?? null;
   }
 
-  /** Classic: the installed level; challenge: the bought level; other modes 0. */
+  /** Classic: the installed level; challenge: the bought level (the designer's in a test play); other modes 0. */
   getNowSkillLv(id: number): number {
     const mode = this.mode();
     if (mode === GameModes.Tradition) return this.getNowSkillInfo(id)?.lv ?? 0;

@@ -120,17 +120,11 @@ export class ChallengeGameScene extends GameScene {
   }
 
   /**
-   * The equipped challenge skills. The editor's own choice (`getChallengeSkillArr`)
-   * is set only by a test play, so outside one the equipped list of the archive
-   * is shown; it is also what the skill manager installs.
+   * The challenge skills in play, the ones the skill manager installs: the
+   * equipped list of the archive, or the editor's choice during a test play.
    */
   private challengeSkillIds(): unknown[] {
-    const cfg = SkillConfig.getInstance();
-    if ((globalThis as { editor_play_level_id?: unknown }).editor_play_level_id) {
-      const chosen = cfg.getChallengeSkillArr();
-      if (chosen.length) return chosen;
-    }
-    return cfg.getSkillArchive().getSkillArr().slice();
+    return SkillConfig.getInstance().getPlaySkillArr();
   }
 
   override updateHighLastBallCount(): void {
