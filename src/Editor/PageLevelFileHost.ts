@@ -48,8 +48,8 @@ export class PageLevelFileHost implements LevelFileHost {
       log.error(`level editor: refused the path "${String(rel)}" (it leaves the level root)`);
       return false;
     }
+    // No line per file: a save of every level keeps hundreds, and the bundle's line names them together.
     this.files.set(safe, text);
-    log.log(`level editor: "${safe}" kept in the page (it leaves with the next save of every level)`);
     return true;
   }
 

@@ -173,12 +173,16 @@ describe("instantiate", () => {
 });
 
 describe("resources", () => {
-  it("answers a missing path through the callback and logs it, without throwing", async () => {
+  it("answers a missing path through the callback, which reports it; only a load nobody hears is logged; nothing throws", async () => {
     const cb = vi.fn();
     expect(() => resources.load("Prefab/UI/Missing", Prefab, cb)).not.toThrow();
     expect(cb).toHaveBeenCalledWith(expect.any(Error), null);
-    expect(errors[0]).toMatch(/Prefab\/UI\/Missing/);
+    expect(cb.mock.calls[0][0].message).toMatch(/Prefab\/UI\/Missing/);
     await expect(resources.loadAsync("Nope")).rejects.toThrow(/Nope/);
+    expect(errors).toEqual([]);
+    expect(() => resources.load("Prefab/UI/Unheard", Prefab)).not.toThrow();
+    expect(errors).toHaveLength(1);
+    expect(errors[0]).toMatch(/Prefab\/UI\/Unheard/);
   });
 
   it("finds assets by normalised path, type, folder and id", () => {
@@ -243,12 +247,15 @@ describe("loadJson", () => {
     ["/etc/passwd", /outside/],
     ["data/none.json", /ENOENT/],
     ["data/bad.json", /not JSON/],
-  ])("answers an error for %s", (p, pattern) => {
+  ])("answers an error for %s (the caller reports it); without a callback it is logged", (p, pattern) => {
     const cb = vi.fn();
     loadJson(p, cb);
     expect(cb).toHaveBeenCalledWith(expect.any(Error), null);
     expect(cb.mock.calls[0][0].message).toMatch(pattern);
+    expect(errors).toEqual([]);
+    loadJson(p);
     expect(errors).toHaveLength(1);
+    expect(errors[0]).toMatch(pattern);
   });
 });
 

@@ -2,26 +2,19 @@ import { describe, it, expect, beforeEach, afterEach } from "vitest";
 import { installAdsConfig, resetAdsConfig, CHANNEL_KEYS, TABLE_DEFAULTS, getChannelTable } from "../../src/plug/Config/AdsConfig";
 import { installAdsDefConfig, resetAdsDefConfig, resetWxStyle } from "../../src/plug/Config/AdsDefConfig";
 import { CHANNEL_SETTINGS, HOUSE_AD_SETTINGS, SERVER_PATH } from "../../src/plug/Config/Settings";
-import { setLogSink, type LogSink } from "../../src/engine/core";
 import { view } from "../../src/engine/platform/view";
 import { FakeNativeBridge } from "../fakes/nativeBridge";
 import { clearHosts, installHosts } from "../fakes/hosts";
+import { logSink } from "../support/logSink";
 
 const g = globalThis as Record<string, any>;
-let lines: { level: string; text: string }[];
-let prevSink: LogSink;
+const logged = () => logSink.lines().map(({ level, text }) => ({ level, text }));
 
-beforeEach(() => {
-  clearHosts();
-  lines = [];
-  const rec = (level: string) => (...a: unknown[]) => { lines.push({ level, text: a.map(String).join(" ") }); };
-  prevSink = setLogSink({ log: rec("log"), warn: rec("warn"), error: rec("error") });
-});
+beforeEach(() => { clearHosts(); });
 afterEach(() => {
   resetAdsDefConfig();
   resetAdsConfig();
   clearHosts();
-  setLogSink(prevSink);
 });
 
 function withBridge(platformType: unknown): FakeNativeBridge {
@@ -31,7 +24,7 @@ function withBridge(platformType: unknown): FakeNativeBridge {
 }
 
 describe("AdsConfig on a runtime without the native bridge", () => {
-  it("copies every key with its default or setting, platform key native, no overlay, the failure on the error output", () => {
+  it("copies every key with its default or setting, platform key native, no overlay, the missing bridge on a debug line", () => {
     const copied = installAdsConfig();
     expect(copied).toEqual([...CHANNEL_KEYS]);
     expect(CHANNEL_KEYS).toHaveLength(114);
@@ -46,15 +39,16 @@ describe("AdsConfig on a runtime without the native bridge", () => {
     expect(g.serverPath).toBe(SERVER_PATH);
     expect(g.serverPath.endsWith("/")).toBe(false);
     expect("APPSTOREID" in g || "pkgName" in g).toBe(false);
-    expect(lines.map((l) => l.level)).toEqual(["error"]);
-    expect(lines.some((l) => l.text.includes("未能识别的平台"))).toBe(false);
+    // The normal case in a browser: nothing for the production console (warnings and errors only).
+    expect(logged().map((l) => l.level)).toEqual(["debug"]);
+    expect(logged().some((l) => l.text.includes("未能识别的平台"))).toBe(false);
   });
 
   it("logs no setting value, and a reset takes every global away again", () => {
     installAdsConfig();
     installAdsDefConfig();
     const secrets = Object.values(CHANNEL_SETTINGS).filter((v) => v.length > 3);
-    for (const l of lines) for (const s of secrets) expect(l.text).not.toContain(s);
+    for (const l of logged()) for (const s of secrets) expect(l.text).not.toContain(s);
     resetAdsDefConfig();
     resetAdsConfig();
     for (const k of [...CHANNEL_KEYS, "serverPath", "wxStyle", "resetWxStyle", ...Object.keys(HOUSE_AD_SETTINGS)]) expect(k in g, k).toBe(false);
@@ -102,15 +96,23 @@ describe("AdsConfig with the native layer's answer", () => {
     installAdsConfig({ ...CHANNEL_SETTINGS, ...sources });
     expect(g.platformNameKey).toBe(platform);
     for (const [k, v] of Object.entries(want)) expect(g[k], k).toBe(v);
-    expect(lines).toEqual([]);
+    expect(logged()).toEqual([]);
   });
 
   it("an answer it does not know is kept as the key and named in the log line", () => {
     withBridge("googlePlay");
     installAdsConfig();
     expect(g.platformNameKey).toBe("googlePlay");
-    expect(lines).toEqual([{ level: "log", text: "未能识别的平台 [ googlePlay] 请确认是否在环境上有问题！" }]);
+    expect(logged()).toEqual([{ level: "log", text: "未能识别的平台 [ googlePlay] 请确认是否在环境上有问题！" }]);
     expect("APPSTOREID" in g).toBe(false);
+  });
+
+  it("a bridge that fails the query is a fault: platform key native, the failure on the error output", () => {
+    withBridge(() => { throw new Error("PlatformAccount gone"); });
+    installAdsConfig();
+    expect(g.platformNameKey).toBe("native");
+    expect(logSink.lines().map((l) => l.level)).toEqual(["error"]);
+    expect(logSink.texts("error")[0]).toContain("PlatformAccount gone");
   });
 });
 

@@ -2,9 +2,10 @@
 // game's start-up order the definitions module installs its own first, so this
 // variant never takes effect; it is kept for a build that drops that module.
 // Unlike the main one it matches whole member names, letter case ignored.
+import { log } from "../../engine/core";
 
 export function fallbackFormat(text: string, ...args: unknown[]): string {
-  console.debug("StringTools.format");
+  log.debug("StringTools.format");
   if (args.length === 0) return text;
   let out = text;
   const first = args[0];

@@ -70,7 +70,8 @@ export class PlayerManager {
 
   private loadData(): void {
     const text = LocalDataManager.read(PLAYER_INFO_KEY, null);
-    log.log("PlayerInfo", text);
+    // Mended on purpose: the line names the record and its size, never its contents.
+    log.log("PlayerInfo", text === null ? "(none stored)" : `(${text.length} characters stored)`);
     loadStoredRecord(PLAYER_INFO_KEY, (stored, refuse) => {
       const p = this.info;
       copyStoredMembers(p, stored, refuse, ["gold", "buyBallMap", "max_score", ...WHOLE_FIELDS]);

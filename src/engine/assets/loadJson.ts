@@ -3,7 +3,7 @@
 // from disk below the public folder, at once, so headless games stay
 // deterministic. A path that would leave the public folder is refused.
 // Every failure (missing file, bad JSON, refused path) answers an error through
-// the callback and is logged.
+// the callback, whose owner reports it; without a callback it is logged here.
 import { log } from "../core/log";
 import { sys } from "../platform/sys";
 
@@ -22,8 +22,7 @@ function builtin<T>(name: string): T | null {
 }
 
 function finish<T>(cb: JsonCallback<T> | undefined, err: Error | null, data: T | null): void {
-  if (err) log.error(err.message);
-  if (!cb) return;
+  if (!cb) { if (err) log.error(err.message); return; }
   try { cb(err, data); } catch (e) { log.error("loadJson callback failed:", e); }
 }
 

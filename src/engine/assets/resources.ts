@@ -6,7 +6,9 @@
 // Caveats: a callback runs before `load` returns when the asset is at hand (a
 // registered asset or a loader that answers at once); only loaders that answer a
 // promise call back later. A missing path, a wrong type or a failing loader
-// answer an error through the callback and are logged; nothing throws.
+// answer an error through the callback, which reports it as it sees fit (it
+// knows what the asset was for, and most callers already log it or fall back);
+// only a failed load that nobody hears is logged here. Nothing throws.
 // Registered assets are part of the build and survive `release`; what loaders
 // and `loadRemote` produced is dropped by it and built anew on the next load.
 import { log } from "../core/log";
@@ -247,8 +249,9 @@ export class Resources {
   }
 
   private fail(cb: ((err: Error, asset: null) => void) | undefined, message: string): void {
-    log.error(message);
-    safeCall(cb, new Error(message), null);
+    // Mended on purpose: logging here as well named every missing asset twice.
+    if (cb) safeCall(cb, new Error(message), null);
+    else log.error(message);
   }
 }
 

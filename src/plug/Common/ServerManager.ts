@@ -10,6 +10,7 @@
 // argument).
 // Caveat: server addresses are settings and are not written to the log; the
 // start-up line only says which kind of address is in use.
+import { log } from "../../engine/core";
 import { sys } from "../../engine/platform/sys";
 import { Debuger } from "../Debug/Debuger";
 import { HttpHelper, commandForLog } from "../Helper/HttpHelper";
@@ -132,7 +133,7 @@ export class ServerManager {
       success: (res) => { success?.(res?.data); },
       fail: (err) => {
         // The body may carry ids; the line names only the command.
-        console.log("requestFail", err, commandForLog(url));
+        log.log("requestFail", err, commandForLog(url));
         fail?.(err);
       },
     });

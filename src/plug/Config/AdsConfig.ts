@@ -12,6 +12,7 @@ import { log } from "../../engine/core";
 import { CHANNEL_SETTINGS, SERVER_PATH } from "./Settings";
 import { NativeAndroidPlatformAccount } from "../Native/Android/NativeAndroidPlatformAccount";
 import { getGlobal, hasHost, host } from "../Common/HostObjects";
+import { NATIVE_BRIDGE_GLOBAL } from "../Helper/NativeHepler";
 import { GlobalWrites } from "./GlobalWrites";
 
 /** The 114 keys of the table, in order and by group. */
@@ -103,7 +104,12 @@ export function resolveNativePlatform(table: ChannelTable): void {
     answer = NativeAndroidPlatformAccount.getPlatformType();
   } catch (err) {
     table.set("platformNameKey", "native");
-    log.error("AdsConfig: the native platform type is not available here; platform key \"native\":", (err as Error)?.message ?? String(err));
+    // No bridge is the normal case in a browser, a mini-game host or Node: a
+    // debug line, so the production console stays clean. A bridge that fails the
+    // query is a fault of the app build.
+    const message = (err as Error)?.message ?? String(err);
+    if (getGlobal(NATIVE_BRIDGE_GLOBAL) === undefined) log.debug("AdsConfig: no native bridge here; platform key \"native\"");
+    else log.error("AdsConfig: the native platform type is not available; platform key \"native\":", message);
     return;
   }
   table.set("platformNameKey", answer);

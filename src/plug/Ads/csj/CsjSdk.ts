@@ -7,6 +7,7 @@
 // Android only, and an iOS show would never hear back.
 // A native call that throws (no bridge) answers at once: the interstitial
 // with false, a video with no-video.
+import { log } from "../../../engine/core";
 import { sys } from "../../../engine/platform/sys";
 import { Debuger } from "../../Debug/Debuger";
 import { getGlobal, host, setGlobal } from "../../Common/HostObjects";
@@ -105,17 +106,17 @@ export class CsjSdk implements IPlatformAds {
   }
 
   onSuccessVideo(): void {
-    console.log("播放成功 - 激励视频广告");
+    log.log("播放成功 - 激励视频广告");
     this.takeVideoCallbacks().videoSuccessAct?.();
   }
 
   onCancelVideo(): void {
-    console.log("播放取消 - 激励视频广告");
+    log.log("播放取消 - 激励视频广告");
     this.takeVideoCallbacks().videoFailAct?.();
   }
 
   onNoVideo(): void {
-    console.log("播放失败 - 激励视频广告");
+    log.log("播放失败 - 激励视频广告");
     this.takeVideoCallbacks().videoNoAct?.();
   }
 
@@ -127,12 +128,12 @@ export class CsjSdk implements IPlatformAds {
   }
 
   onPage(open: boolean): void {
-    console.log("插页被" + (open ? "打开" : "关闭") + "了");
+    log.log("插页被" + (open ? "打开" : "关闭") + "了");
     const cb = this.onShowInterstitial;
     this.onShowInterstitial = null;
     cb?.(open);
   }
 
-  onBanner(open: boolean): void { console.log("横幅被" + (open ? "打开" : "关闭") + "了"); }
-  onVideo(open: boolean): void { console.log("广告被" + (open ? "打开" : "关闭") + "了"); }
+  onBanner(open: boolean): void { log.log("横幅被" + (open ? "打开" : "关闭") + "了"); }
+  onVideo(open: boolean): void { log.log("广告被" + (open ? "打开" : "关闭") + "了"); }
 }
