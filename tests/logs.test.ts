@@ -2,7 +2,7 @@
 // shows warnings and errors only), the player record's start-up line (never the
 // record itself), a missing resource named once, and the test sink that keeps
 // each test's output (read here through `logSink`).
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi, type MockInstance } from "vitest";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -131,5 +131,17 @@ describe("the test sink", () => {
     } finally { spy.mockRestore(); }
     console.log("after the spy");
     expect(logSink.texts("log")).toEqual(["after the spy"]);
+  });
+});
+
+describe("a console spy made before the tests", () => {
+  let spy: MockInstance;
+  beforeAll(() => { spy = vi.spyOn(console, "warn"); });
+  afterAll(() => spy.mockRestore());
+
+  it("still hears the lines, and the sink keeps them too", () => {
+    log.warn("heard twice");
+    expect(spy).toHaveBeenCalledWith("heard twice");
+    expect(logSink.texts("warn")).toEqual(["heard twice"]);
   });
 });

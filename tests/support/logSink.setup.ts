@@ -6,6 +6,8 @@ import { beforeEach } from "vitest";
 import { setLogLevel } from "../../src/engine/core/log";
 import { logSink } from "./logSink";
 
+logSink.install();
+
 beforeEach((ctx) => {
   const level = setLogLevel("debug");
   logSink.start();

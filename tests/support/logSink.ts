@@ -8,7 +8,7 @@
 // Caveats: lines are caught at the console, so a test that swaps the engine
 // sink or `Debuger.output` for its own keeps those lines to itself; a spy put
 // on a console method (`vi.spyOn(console, "log")`) wraps the capture and works
-// as before. Output outside a test (imports, beforeAll) is not captured.
+// as before. Output outside a test (imports, beforeAll) is not caught.
 import { format } from "node:util";
 
 export type SinkLevel = "debug" | "log" | "info" | "warn" | "error";
@@ -50,17 +50,16 @@ export const logSink = {
   /** Forgets what was caught so far (a test that checks one step at a time). */
   clear(): void { captured = []; },
 
-  /** Set-up: catch the console from now on, with an empty record. */
-  start(): void {
-    captured = [];
-    active = true;
-    for (const lv of SINK_LEVELS) con[lv] = capture(lv);
-  },
-  /** Set-up: give the console its own methods back; the record stays readable. */
-  stop(): void {
-    active = false;
-    for (const lv of SINK_LEVELS) con[lv] = real[lv];
-  },
+  /**
+   * Set-up, once per file: puts the catching methods on the console. They stay
+   * for the whole file (passing lines straight on while no test runs), so a spy
+   * made at any time, even in a `beforeAll`, wraps them and is never bypassed.
+   */
+  install(): void { for (const lv of SINK_LEVELS) con[lv] = capture(lv); },
+  /** Set-up: catch from now on, with an empty record. */
+  start(): void { captured = []; active = true; },
+  /** Set-up: pass lines straight on again; the record stays readable. */
+  stop(): void { active = false; },
   /** Set-up: prints what was caught, through the real console, under a heading. */
   print(heading: string): void {
     if (captured.length === 0 || echo) return;
