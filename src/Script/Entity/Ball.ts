@@ -9,6 +9,13 @@
 // end. A contact a piercing skill disables is not a repeat and still hurts.
 // The body is switched off one action step after death, never inside the
 // world step.
+//
+// Mended on purpose: after every bounce the course is kept at least the aim
+// line's own limit (5 degrees) off the horizontal, at the same speed. A corner
+// can otherwise send a ball almost level (1300 across, a few units down),
+// crossing the board for minutes before it comes down. The floor sits in the
+// contact callback, so the aim line's probe, stepped through the same world,
+// bends the same way and the dots still lie on the flight.
 import { Component } from "../../engine/core";
 import { callFunc } from "../../engine/actions";
 import { PhysicsCircleCollider, RigidBody, type PhysicsCollider, type PhysicsContact } from "../../engine/physics";
@@ -20,6 +27,9 @@ import { random } from "../Tools/Common/Random";
 import { ZarnInteger } from "../../plug/Common/ZarnInteger";
 import { Brick } from "./Brick";
 import { ballManager, skillManager } from "./BoardLinks";
+
+/** The aim line's smallest angle off the horizontal, used when no ball manager is there to say it. */
+export const MIN_COURSE_DEGREES = 5;
 
 /** A timed buff as a ball holds it: a copy of the skill object per ball. */
 export interface BallBuff {
@@ -151,6 +161,21 @@ export class Ball extends Component {
     this.colideBefore();
     this.last_collide_node = other;
     skillManager()?.ballTriggerSkill?.(this, brick, contact);
+  }
+
+  /** Runs after the world has solved a real bounce (disabled, piercing contacts and sensors are not solved). */
+  onPostSolve(): void { this.keepOffLevel(); }
+
+  /** Turns a course flatter than the aim limit to exactly that limit, keeping its speed, side and vertical sense (level goes down). */
+  keepOffLevel(): void {
+    const rb = this.rigid();
+    if (!rb) return;
+    const v = rb.getLinearVelocity();
+    const speed = Math.hypot(v.x, v.y);
+    if (!(speed > 0)) return;
+    const rad = ((ballManager()?.launch_info?.min_launch_degrees ?? MIN_COURSE_DEGREES) * Math.PI) / 180;
+    if (Math.abs(v.y) >= speed * Math.sin(rad)) return;
+    rb.setLinearVelocity({ x: (v.x < 0 ? -1 : 1) * speed * Math.cos(rad), y: (v.y > 0 ? 1 : -1) * speed * Math.sin(rad) });
   }
 
   override update(_dt: number): void {

@@ -4,6 +4,7 @@
 // bounces.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EventTouch, Touch, Vec2 } from "../../../src/engine/core";
+import { BallConfig } from "../../../src/Script/Config/BallConfig";
 import { GameState } from "../../../src/Script/Logic/GameManager";
 import { getPhysicsManager } from "../../../src/engine/physics";
 import { resetRandomSource } from "../../../src/Script/Tools/Common/Random";
@@ -156,6 +157,27 @@ describe("releasing an aim touch", () => {
   });
 });
 
+/** Flies the ball the volley sent first and checks it against the dots drawn before the launch, through its first two bounces. */
+function expectFlightOnDots(dots: Vec2[]): void {
+  const ball = b.balls.ball_vec[b.balls.ball_vec.length - 1];
+  let bounces = 0;
+  let v = ball.body!.getLinearVelocity();
+  let checked = 0;
+  for (let f = 1; f <= 12 * 4 && bounces < 3 && !ball.is_die; f++) {
+    tick(1);
+    const nv = ball.body!.getLinearVelocity();
+    if (Math.abs(nv.x - v.x) > 1 || Math.abs(nv.y - v.y) > 1) bounces++;
+    v = nv;
+    if (f % 4 !== 0 || bounces > 2) continue;
+    const p = ball.node.position;
+    const near = Math.min(...dots.map((d) => Math.hypot(d.x - p.x, d.y - p.y)));
+    expect(near).toBeLessThan(2);
+    checked++;
+  }
+  expect(bounces).toBeGreaterThanOrEqual(2);
+  expect(checked).toBeGreaterThan(4);
+}
+
 describe("the prediction against the real flight", () => {
   it.each([
     ["the right wall, then a brick", 58, 600, 800],
@@ -166,22 +188,46 @@ describe("the prediction against the real flight", () => {
     expect(b.balls.disposeTouch(towards(deg))).toBe(true);
     const dots = b.aim.dots.map((p) => p.clone());
     b.balls.doLaunch();
+    expectFlightOnDots(dots);
+  });
+});
+
+describe("a bounce off a brick's corner that would leave almost level", () => {
+  const SIN_FLOOR = Math.sin((5 * Math.PI) / 180);
+
+  /**
+   * A one-hit brick whose lower-right corner a straight-up shot meets at 45
+   * degrees: the ball would leave it flying level (1.4 degrees here, its
+   * polygon skin tilts the corner a little) and cross the board for close to
+   * a minute once the brick has broken.
+   */
+  function aimAtCorner(): Vec2[] {
+    const brick = b.bricks.newBrick(1, 1, b.gm.getGameConfig().getBrickGridSize(), 1)!;
+    const half = (brick.width * brick.scaleX) / 2, r = BallConfig.getInstance().getPhySize() / 2;
+    brick.setPosition(L().x - half - r / Math.SQRT2, 500);
+    expect(b.balls.disposeTouch({ x: L().x, y: 900 })).toBe(true);
+    return b.aim.dots.map((p) => p.clone());
+  }
+
+  it("keeps the ball at least 5 degrees off the horizontal, so the volley comes down within 20 s", () => {
+    aimAtCorner();
+    b.balls.doLaunch();
     const ball = b.balls.ball_vec[b.balls.ball_vec.length - 1];
-    let bounces = 0;
-    let v = ball.body!.getLinearVelocity();
-    let checked = 0;
-    for (let f = 1; f <= 12 * 4 && bounces < 3 && !ball.is_die; f++) {
-      tick(1);
-      const nv = ball.body!.getLinearVelocity();
-      if (Math.abs(nv.x - v.x) > 1 || Math.abs(nv.y - v.y) > 1) bounces++;
-      v = nv;
-      if (f % 4 !== 0 || bounces > 2) continue;
-      const p = ball.node.position;
-      const near = Math.min(...dots.map((d) => Math.hypot(d.x - p.x, d.y - p.y)));
-      expect(near).toBeLessThan(2);
-      checked++;
-    }
-    expect(bounces).toBeGreaterThanOrEqual(2);
-    expect(checked).toBeGreaterThan(4);
+    let lowest = 1;
+    // At 5 degrees a ball climbs or drops the 960-unit board in under 9 s.
+    const frames = tickUntil(() => {
+      const v = ball.body!.getLinearVelocity(), speed = Math.hypot(v.x, v.y);
+      if (!ball.is_die && speed > 0) lowest = Math.min(lowest, Math.abs(v.y) / speed);
+      return b.gm.isWaitlaunch();
+    }, 60 * 20);
+    expect(lowest).toBeGreaterThanOrEqual(SIN_FLOOR - 1e-9);
+    expect(b.gm.isWaitlaunch()).toBe(true);
+    expect(frames).toBeLessThan(60 * 20);
+  });
+
+  it("the aim line follows the ball through the corner and the wall after it", () => {
+    const dots = aimAtCorner();
+    b.balls.doLaunch();
+    expectFlightOnDots(dots);
   });
 });
