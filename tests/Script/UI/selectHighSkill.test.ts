@@ -1,17 +1,18 @@
 // The high-grade start popup on its own: an 8-cell grid whatever the number of
-// high-grade balls, the first one preselected and picked by an untouched OK,
+// high-grade balls, each ball drawn with its skill's icon, the first one
+// preselected and picked by an untouched OK,
 // OK acting once even during the close clip, and the follow-up offer whose
 // decline sends GainExtentSkillCancel exactly once.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { director, type EventCustom, type Node } from "../../../src/engine/core";
-import { registerPrefab } from "../../../src/engine/assets";
-import { RichText } from "../../../src/engine/render";
+import { RichText, Sprite } from "../../../src/engine/render";
 import { BallConfig } from "../../../src/Script/Config/BallConfig";
 import { GameSceneEvent } from "../../../src/Script/Define/GameEnum";
 import { Notification, readUserDataId } from "../../../src/Script/Define/GameDefine";
 import { PlayerManager } from "../../../src/Script/Logic/PlayerManager";
 import { UISelectHighSkill, HIGH_GRID_CELLS } from "../../../src/Script/UI/Popup/UISelectHighSkill";
-import { UISelectHighSkillPrefab } from "../../../src/Prefab/UI/Popup/scenePopups";
+import { skillIconFrameName } from "../../../src/Prefab/Public/SkillIconPrefab";
+import { registerGameScenePrefabs } from "../../../src/scenes/registerGameScene";
 import { publish } from "../../../src/plug/plug";
 import { freshStorage } from "../helpers";
 import { childrenNamed, setUpUI, tap, type UIWorld } from "./uiFixture";
@@ -30,7 +31,7 @@ beforeEach(() => {
   freshStorage();
   BallConfig.resetInstance();
   PlayerManager.resetInstance();
-  registerPrefab("Prefab/UI/UISelectHighSkill", UISelectHighSkillPrefab);
+  registerGameScenePrefabs();
   sceneEvents = [];
   named = [];
   director.on(Notification.GameScene, onScene);
@@ -73,6 +74,12 @@ describe("the grid", () => {
     expect(all).toHaveLength(HIGH_GRID_CELLS);
     expect(all.map((c) => !!c.getChildByName("imgSkillIcon"))).toEqual(Array.from({ length: 8 }, (_, i) => i < n));
     expect(all.slice(0, n).map((c) => c.getChildByName("imgSkillIcon")!.tag)).toEqual(cfg().config.slice(0, n).map((c) => c.ball_id));
+  });
+
+  it("the shipped table: each ball shows the icon of its skill (split, pierce, crit, speed-up)", () => {
+    const { node } = open();
+    const shown = cells(node).slice(0, highBalls().length).map((c) => c.getChildByName("imgSkillIcon")!.getComponent(Sprite)!.spriteFrame?.name);
+    expect(shown).toEqual(highBalls().map((c) => skillIconFrameName(c.frameId)));
   });
 
   it("the shipped table: the first high-grade ball is preselected with its own ability text", () => {

@@ -3,7 +3,7 @@
 // the pause popups "UIPause" and "UIChallengePause". Each is a dark backdrop
 // that takes the touches behind it and a cream panel that pops in and out
 // (the pause popups show and close without clips).
-import type { ComponentDesc, NodeDesc } from "../../../engine/assets";
+import { Prefab, type ComponentDesc, type NodeDesc } from "../../../engine/assets";
 import type { ComponentClass } from "../../../engine/core";
 import { Animation } from "../../../engine/animation";
 import { BlockInputEvents, Layout, LayoutResizeMode, LayoutType } from "../../../engine/render";
@@ -14,6 +14,7 @@ import { UISelectHighSkill } from "../../../Script/UI/Popup/UISelectHighSkill";
 import { UISkillUplevel } from "../../../Script/UI/Popup/UISkillUplevel";
 import { UIUpPower } from "../../../Script/UI/Popup/UIUpPower";
 import { FontSize, Frames, Palette } from "../../../Script/UI/Theme";
+import { SKILL_ICON_TABLE_PATH } from "../../Public/SkillIconPrefab";
 import { MASK_IN, MASK_OUT, POP_CLOSE, POP_OPEN, buttonNode, fullScreen, label, outline, richText, sprite } from "../../parts";
 
 interface PopupLook {
@@ -83,6 +84,7 @@ export const UISelectBallCountPrefab: NodeDesc = popup({
 
 export const UISelectHighSkillPrefab: NodeDesc = popup({
   name: "UISelectHighSkill", type: UISelectHighSkill, panelH: 820, title: "高级技能",
+  props: { skillFramePre: { $asset: SKILL_ICON_TABLE_PATH, type: Prefab } },
   body: [
     text("hint", "请选择1种高级技能进行挑战", 280, FontSize.body),
     {
@@ -91,7 +93,7 @@ export const UISelectHighSkillPrefab: NodeDesc = popup({
     },
     {
       name: "_shopBallItem", active: false, width: 130, height: 130, components: [sprite(Frames.panelHeader)],
-      children: [{ name: "imgSkillIcon", width: 96, height: 96, components: [sprite("ball0001")] }],
+      children: [{ name: "imgSkillIcon", width: 96, height: 96, components: [sprite(Frames.skillIcon)] }],
     },
     { name: "_shopNonItem", active: false, width: 130, height: 130, opacity: 110, components: [sprite(Frames.panelHeader)] },
     { name: "_imgSelectIcon", active: false, width: 140, height: 140, components: [sprite(Frames.star)] },

@@ -1,5 +1,7 @@
 // The high-grade start choice: a grid of the high-grade balls (always 8 cells,
-// empty ones after the balls), the first preselected, the selected ball's
+// empty ones after the balls), each drawn with the icon of its skill from the
+// skill-icon table `skillFramePre` (a ball kind's `frameId` is a skill id, as
+// in the level-up rows), the first preselected, the selected ball's
 // ability text from the ball table itself, and OK. Confirming installs the ball
 // skill, starts the recording and calls the game flow's `callFunc`; once the
 // popup is gone, a message box offers a second ball skill for a video.
@@ -7,12 +9,13 @@
 // Mended on purpose: OK acts at most once, so a second tap during the close
 // clip neither calls `callFunc` again nor adds the ball skill twice.
 import { Node } from "../../../engine/core";
-import { instantiate } from "../../../engine/assets";
-import { Button, EventHandler, Sprite } from "../../../engine/render";
+import { instantiate, type Prefab } from "../../../engine/assets";
+import { Button, EventHandler } from "../../../engine/render";
 import { BallConfig, type BallConfigItem } from "../../Config/BallConfig";
 import { GameSceneEvent } from "../../Define/GameEnum";
 import { dispatchUserDataEvent, Notification, setStr } from "../../Define/GameDefine";
-import { ballFrameName } from "../../Entity/BoardFrames";
+import { CommonEnumArrayFrame } from "../../Tools/Common/CommonEnumArrayFrame";
+import { prefabRootTable } from "../../Tools/Common/CommonEnumArrayPrefab";
 import { UIBase } from "../UIBase";
 import { UIServices } from "../UIServices";
 import { DlgMessageType, UIMessage } from "./UIMessage";
@@ -23,7 +26,8 @@ export const HIGH_GRID_CELLS = 8;
 export class UISelectHighSkill extends UIBase {
   static override cname = "UISelectHighSkill";
 
-  skillFramePre: unknown = null;
+  /** The skill-icon table's prefab; only its table is read, it is never built. */
+  skillFramePre: Prefab | null = null;
   curSelectId = 0;
   shopNodeMap = new Map<number, Node>();
 
@@ -34,8 +38,10 @@ export class UISelectHighSkill extends UIBase {
   _skillDesc: Node | null = null;
 
   private confirmed = false;
+  private frames: CommonEnumArrayFrame | null = null;
 
   override onLoad(): void {
+    this.frames = prefabRootTable(this.skillFramePre, CommonEnumArrayFrame) ?? null;
     BallConfig.getInstance().resetSelectBallSkill();
     dispatchUserDataEvent(Notification.GameScene, GameSceneEvent.Update_CurSkill);
     this.createShop();
@@ -67,8 +73,8 @@ export class UISelectHighSkill extends UIBase {
     const entry = BallConfig.getInstance().getConfigItem(ballId);
     const icon = item?.getChildByName("imgSkillIcon");
     if (!icon || !entry) return;
-    const sprite = icon.getComponent(Sprite);
-    if (sprite) sprite.spriteFrame = ballFrameName(entry.frameId);
+    // Without the table the icon keeps the template's plain skill picture.
+    this.frames?.setFrame(icon, entry.frameId);
     icon.tag = ballId;
     const button = icon.getComponent(Button) ?? icon.addComponent(Button);
     const h = new EventHandler();
