@@ -6,7 +6,7 @@ import { SpriteFrame, circle, glyph, layered, panel } from "../engine/render";
 import { registerBoardFrames, BRICK_FRAME_NAMES } from "../Script/Entity/BoardFrames";
 import { SkilChallengelData } from "../Script/Config/SkilChallengelData";
 import { GameDefineEnum } from "../Script/Define/GameEnum";
-import { FONT_STACK, Palette } from "../Script/UI/Theme";
+import { FONT_STACK, Palette, coinDrawing } from "../Script/UI/Theme";
 
 export const EditorFrames = {
   propAddBall: "editor/prop_addball",
@@ -31,10 +31,7 @@ export function registerEditorFrames(): void {
     width: 100, height: 100,
     draw: layered(circle({ fill: Palette.green, border: Palette.white, borderWidth: 6 }), glyph({ text: "+", color: Palette.white, sizeRatio: 0.7, bold: true })),
   });
-  SpriteFrame.register(EditorFrames.propCoin, {
-    width: 100, height: 100,
-    draw: layered(circle({ fill: Palette.gold, border: Palette.goldDeep, borderWidth: 6 }), glyph({ text: "¥", color: Palette.goldDeep, sizeRatio: 0.6, bold: true })),
-  });
+  SpriteFrame.register(EditorFrames.propCoin, { width: 100, height: 100, draw: coinDrawing });
   SpriteFrame.register(EditorFrames.field, { width: 120, height: 50, insets: { left: 8, right: 8, top: 8, bottom: 8 }, draw: panel({ fill: "#0b1226", border: Palette.grey, borderWidth: 2, radius: 6 }) });
   SpriteFrame.register(EditorFrames.check, { width: 80, height: 60, insets: { left: 8, right: 8, top: 8, bottom: 8 }, draw: panel({ fill: "#ffc83d55", border: Palette.gold, borderWidth: 3, radius: 8 }) });
   SpriteFrame.register(EditorFrames.area, { width: 750, height: 960, draw: panel({ fill: "#0e1630", radius: 0 }) });

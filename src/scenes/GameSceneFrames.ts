@@ -3,7 +3,7 @@
 // the experience bar and the red hint dot. Registered once, before the scene
 // is built.
 import { SpriteFrame, circle, glyph, layered, panel } from "../engine/render";
-import { FONT_STACK, Palette } from "../Script/UI/Theme";
+import { FONT_STACK, Palette, coinDrawing } from "../Script/UI/Theme";
 
 export const GameFrames = {
   board: "game/board",
@@ -34,7 +34,7 @@ export function registerGameSceneFrames(): void {
     width: 750, height: 960, insets: { left: 12, right: 12, top: 12, bottom: 12 },
     draw: panel({ fill: "#0e1630", border: "#3a4a7a", borderWidth: 4, radius: 10 }),
   });
-  SpriteFrame.register(GameFrames.coin, { width: 52, height: 52, draw: layered(circle({ fill: Palette.gold, border: Palette.goldDeep, borderWidth: 4 }), glyph({ text: "¥", color: Palette.goldDeep, sizeRatio: 0.6, bold: true })) });
+  SpriteFrame.register(GameFrames.coin, { width: 52, height: 52, draw: coinDrawing });
   SpriteFrame.register(GameFrames.pause, { width: 80, height: 80, draw: roundIcon("II", Palette.sky) });
   SpriteFrame.register(GameFrames.recall, { width: 96, height: 96, draw: roundIcon("↓", Palette.redDeep) });
   SpriteFrame.register(GameFrames.speed, { width: 96, height: 96, draw: roundIcon("»", Palette.goldDeep) });

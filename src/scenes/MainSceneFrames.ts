@@ -3,7 +3,7 @@
 // the sound switch's two faces, a dim star, the red mark, the edit-box field
 // and the outcome badges. Registered once, before the scene is built.
 import { SpriteFrame, circle, glyph, layered, panel, star } from "../engine/render";
-import { FONT_STACK, Palette } from "../Script/UI/Theme";
+import { FONT_STACK, Palette, coinDrawing } from "../Script/UI/Theme";
 
 export const MenuFrames = {
   coin: "menu/coin",
@@ -38,7 +38,7 @@ function roundIcon(text: string, fill: string, ratio = 0.42): ReturnType<typeof 
 export function registerMenuFrames(): void {
   if (SpriteFrame.has(MenuFrames.coin)) return;
   const reg = (name: string, width: number, height: number, draw: ReturnType<typeof layered>) => SpriteFrame.register(name, { width, height, draw });
-  reg(MenuFrames.coin, 52, 52, layered(circle({ fill: Palette.gold, border: Palette.goldDeep, borderWidth: 4 }), glyph({ text: "¥", color: Palette.goldDeep, sizeRatio: 0.6, bold: true })));
+  SpriteFrame.register(MenuFrames.coin, { width: 52, height: 52, draw: coinDrawing });
   reg(MenuFrames.shop, 110, 110, roundIcon("球", Palette.sky));
   reg(MenuFrames.gift, 110, 110, roundIcon("礼", Palette.redDeep));
   reg(MenuFrames.video, 110, 110, roundIcon("▶", Palette.greenDeep));

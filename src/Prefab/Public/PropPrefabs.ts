@@ -14,6 +14,7 @@ import { PropEnum } from "../../Script/Define/GameEnum";
 import { BoardGroup } from "../../Script/Entity/BoardPhysics";
 import { Prop } from "../../Script/Entity/Prop";
 import { PropConfig, PropConfigItem } from "../../Script/Entity/PropConfig";
+import { coinDrawing } from "../../Script/UI/Theme";
 
 export const PROP_PREFAB_NAMES: Readonly<Record<number, string>> = {
   [PropEnum.AddBall]: "Prop_AddBall",
@@ -39,10 +40,7 @@ function ensurePropFrames(): void {
     width: 100, height: 100,
     draw: layered(circle({ fill: "#00000000", border: PROP_COLORS[PropEnum.AddBall], borderWidth: 8 }), glyph({ text: "+", color: PROP_COLORS[PropEnum.AddBall], sizeRatio: 0.7 })),
   });
-  SpriteFrame.register(framesOf(PropEnum.PropCoin), {
-    width: 100, height: 100,
-    draw: layered(circle({ fill: PROP_COLORS[PropEnum.PropCoin], border: "#b8860b", borderWidth: 8 }), glyph({ text: "$", color: "#8a5a00", sizeRatio: 0.6 })),
-  });
+  SpriteFrame.register(framesOf(PropEnum.PropCoin), { width: 100, height: 100, draw: coinDrawing });
   SpriteFrame.register(framesOf(PropEnum.PropStar), { width: 100, height: 100, draw: star({ fill: PROP_COLORS[PropEnum.PropStar], points: 5, inner: 0.45, border: "#c79a00" }) });
 }
 

@@ -22,7 +22,7 @@ import { UIShop, buyStarConfig } from "../../Script/UI/Popup/UIShop";
 import { UIShopBallPopup } from "../../Script/UI/Popup/UIShopBallPopup";
 import { UIShopStarPopup } from "../../Script/UI/Popup/UIShopStarPopup";
 import { UISkinShop } from "../../Script/UI/Popup/UISkinShop";
-import { FONT_STACK, FontSize, Frames, Palette, registerTheme } from "../../Script/UI/Theme";
+import { FONT_STACK, FontSize, Frames, Palette, coinDrawing, registerTheme } from "../../Script/UI/Theme";
 import { installShopPopups } from "../../Script/Logic/PopupRegistry";
 import { registerBoardPrefabs } from "../Public/BoardPrefabs";
 import { registerStarBurstPrefab, starTxDesc } from "../Public/StarBurstPrefab";
@@ -65,7 +65,7 @@ export function registerShopFrames(): void {
   SpriteFrame.register(ShopFrames.itemDescribed, { width: 150, height: 190, draw: card("#fff0c8", Palette.gold) });
   SpriteFrame.register(ShopFrames.itemChosen, { width: 150, height: 190, draw: card("#d9f5e6", Palette.gold) });
   SpriteFrame.register(ShopFrames.selectRing, { width: 160, height: 200, draw: panel({ fill: "#00000000", border: Palette.red, borderWidth: 6, radius: 20 }) });
-  SpriteFrame.register(ShopFrames.coin, { width: 48, height: 48, draw: layered(circle({ fill: Palette.gold, border: Palette.goldDeep, borderWidth: 4 }), glyph({ text: "$", color: Palette.goldDeep, sizeRatio: 0.6 })) });
+  SpriteFrame.register(ShopFrames.coin, { width: 48, height: 48, draw: coinDrawing });
   SpriteFrame.register(ShopFrames.exchange, { width: 140, height: 140, draw: layered(circle({ fill: Palette.gold, border: Palette.white, borderWidth: 5 }), glyph({ text: "★", color: Palette.white, sizeRatio: 0.55 })) });
   SpriteFrame.register(ShopFrames.exchangeNan, { width: 140, height: 140, draw: layered(circle({ fill: Palette.grey, border: Palette.white, borderWidth: 5 }), glyph({ text: "★", color: Palette.white, sizeRatio: 0.55 })) });
   SpriteFrame.register(ShopFrames.barBg, { width: 140, height: 18, draw: panel({ fill: "#00000040", radius: 9 }) });

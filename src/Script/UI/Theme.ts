@@ -32,6 +32,19 @@ export const FONT_STACK = "'Noto Sans CJK SC','WenQuanYi Zen Hei','PingFang SC',
 
 export const FontSize = { title: 44, body: 34, button: 36, toast: 32, small: 26 } as const;
 
+/**
+ * The game's one coin: a gold disc with "¥", its rim a twelfth of its size.
+ * Every coin the screens draw (counters, shops, results, the board's coin
+ * prop, the editor's palette) is this drawing, whatever its frame's name.
+ */
+export const coinDrawing: FrameDrawFn = (ctx, w, h, tint) => {
+  const rim = Math.max(3, Math.round(Math.min(w, h) / 12));
+  layered(
+    circle({ fill: Palette.gold, border: Palette.goldDeep, borderWidth: rim }),
+    glyph({ text: "¥", color: Palette.goldDeep, sizeRatio: 0.6, bold: true }),
+  )(ctx, w, h, tint);
+};
+
 /** Frame names the prefabs use. */
 export const Frames = {
   white: "ui/white",
