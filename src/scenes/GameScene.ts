@@ -66,7 +66,8 @@ const hud: NodeDesc[] = [
     ],
   },
   {
-    name: "_skill_uplevel", x: -40, y: 462, width: 560, height: 60,
+    // Wide enough that a tap on the hints beside the bar is a tap on the bar.
+    name: "_skill_uplevel", x: -40, y: 462, width: 780, height: 60,
     children: [
       icon("barBack", GameFrames.barBack, 0, 0, 520, 34),
       {
@@ -75,8 +76,11 @@ const hud: NodeDesc[] = [
         children: [{ name: "bar", x: -256, anchorX: 0, width: 0, height: 26, components: [sprite(GameFrames.barFill, { type: SpriteType.SIMPLE })] }],
       },
       text("barTitle", "技能经验", 0, 0, FontSize.small - 4),
-      text("_tapupball", "点击升级", 0, 38, FontSize.small - 2, Palette.gold, { opacity: 0 }),
-      text("_freeGainExp", "免费得10%经验", 350, 0, FontSize.small - 4, Palette.green, { active: false }),
+      // Both to the right of the bar (its right end is at 220 of the screen, the
+      // edge at 375): above it the row count leaves no room, and a hint drawn
+      // over that text cannot be read.
+      text("_tapupball", "点击升级", 338, 0, FontSize.small - 2, Palette.gold, { opacity: 0 }),
+      text("_freeGainExp", "免费得10%经验", 335, 0, FontSize.small - 4, Palette.green, { active: false }),
     ],
   },
 ];

@@ -149,7 +149,8 @@ const bottomRow: NodeDesc = {
     roundButton("_shop", MenuFrames.shop, "皮肤", -300, 0, [icon("_shopFreeEffect", MenuFrames.mark, 40, 40, 28, 28, { active: false })]),
     {
       ...roundButton("_btnGift", MenuFrames.gift, "礼盒", -180, 0, [
-        { ...icon("_giftTimeBg", MenuFrames.timeBg, 0, -20, 120, 40), children: [text("_labGiftTime", "05:00", 0, 0, FontSize.small - 4)] },
+        // On the button's upper rim, clear of its glyph in the middle (as the video's coin count is).
+        { ...icon("_giftTimeBg", MenuFrames.timeBg, 0, 46, 110, 36), children: [text("_labGiftTime", "05:00", 0, 0, FontSize.small - 4)] },
       ]),
       components: [
         sprite(MenuFrames.gift),

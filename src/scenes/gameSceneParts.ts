@@ -13,6 +13,13 @@ import { GameFrames } from "./GameSceneFrames";
 
 export const CANVAS = "Canvas";
 
+/**
+ * Height of the bottom bar's buttons: the 147 units between the board
+ * (bottom at -520) and the foot of a 16:9 screen (-667) hold a 96-unit button
+ * 10 under the board with its caption 62 below it, 12 clear of the foot.
+ */
+export const BAR_Y = -578;
+
 export function text(name: string, s: string, x: number, y: number, size: number, color: string = Palette.white, extra: Partial<NodeDesc> = {}): NodeDesc {
   return { name, x, y, color, ...extra, components: [label(s, size, { isBold: true }), outline("#00000088", 3)] };
 }
@@ -31,7 +38,7 @@ export function roundButton(name: string, frame: string, caption: string, x: num
 }
 
 const recordButton: NodeDesc = {
-  name: "_recordBtn", x: 280, y: -600, width: 96, height: 96,
+  name: "_recordBtn", x: 280, y: BAR_Y, width: 96, height: 96,
   components: [
     sprite(GameFrames.record),
     {
@@ -66,7 +73,7 @@ export interface BottomBarOptions {
 
 export function bottomBar(o: BottomBarOptions): NodeDesc {
   const shareButton: NodeDesc = {
-    name: "_shareBtn", x: 280, y: -600, width: 96, height: 96, active: false,
+    name: "_shareBtn", x: 280, y: BAR_Y, width: 96, height: 96, active: false,
     components: [sprite(GameFrames.share), { type: WXRecordEasyBtn, props: {} }, { type: BtnShareVideoReward, props: { isRewardExp: o.isRewardExp } }],
     children: o.shareChildren,
   };
@@ -78,11 +85,12 @@ export function bottomBar(o: BottomBarOptions): NodeDesc {
       props: { shareNode: { $ref: `${CANVAS}/bottom/_shareBtn` }, recordNode: { $ref: `${CANVAS}/bottom/_recordBtn` }, isCoin: !o.isRewardExp },
     }],
     children: [
-      roundButton("_back_ball", GameFrames.recall, "回收", -290, -600),
-      { ...roundButton("_Img_Speed", GameFrames.speed, "", -110, -600), active: false },
-      text("_imgSpeedDesc", "点击加速", -110, -538, FontSize.small - 4, Palette.gold, { active: false }),
+      roundButton("_back_ball", GameFrames.recall, "回收", -290, BAR_Y),
+      { ...roundButton("_Img_Speed", GameFrames.speed, "", -110, BAR_Y), active: false },
+      // Beside the speed-up rather than above it: above is the board, where the balls come to rest.
+      text("_imgSpeedDesc", "点击加速", -8, BAR_Y, FontSize.small - 4, Palette.gold, { active: false }),
       {
-        name: "_upPower", x: 80, y: -600, width: 96, height: 96,
+        name: "_upPower", x: 100, y: BAR_Y, width: 96, height: 96,
         children: [icon("_upPowerIcon", GameFrames.power, 0, 0, 96), text("caption", "威力", 0, -62, FontSize.small - 4), ...(o.powerExtra ?? [])],
       },
       recordButton,

@@ -20,7 +20,7 @@ import { SplitBall } from "../../Script/Entity/SplitBall";
 import { Brick } from "../../Script/Entity/Brick";
 import { Wall } from "../../Script/Entity/Wall";
 import { BoardGroup } from "../../Script/Entity/BoardPhysics";
-import { BRICK_FRAME_NAMES, BRICK_HIT_FRAME, ballFrameName, registerBoardFrames } from "../../Script/Entity/BoardFrames";
+import { BRICK_FRAME_NAMES, BRICK_HIT_FRAMES, ballFrameName, registerBoardFrames } from "../../Script/Entity/BoardFrames";
 import { BallSkinData } from "../../Script/Config/BallSkinData";
 import { ComponentArrayDefine } from "../../Script/Define/GameEnum";
 import { CommonEnumArrayFrame_Async, CommonEnumArray_SpriteFrame_async } from "../../Script/Tools/Common/CommonEnumArrayFrame_Async";
@@ -76,7 +76,7 @@ export function brickPrefabDesc(shape: number): NodeDesc {
     ],
     children: [
       { name: "brick_img", width: 100, height: 100, components: [{ type: Sprite, props: { sizeMode: 0, spriteFrame: BRICK_FRAME_NAMES[shape] } }] },
-      { name: "hit", width: 100, height: 100, opacity: 0, components: [{ type: Sprite, props: { sizeMode: 0, spriteFrame: BRICK_HIT_FRAME } }] },
+      { name: "hit", width: 100, height: 100, opacity: 0, components: [{ type: Sprite, props: { sizeMode: 0, spriteFrame: BRICK_HIT_FRAMES[shape] ?? BRICK_HIT_FRAMES[GameDefineEnum.Brick_Box] } }] },
       { name: "hp", ...hpPlace(outline), width: 80, height: 40, color: "#1b1b2a", components: [{ type: Label, props: { string: "1", fontSize: outline.length === 3 ? 28 : 34 } }] },
     ],
   };

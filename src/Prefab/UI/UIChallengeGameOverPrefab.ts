@@ -39,11 +39,15 @@ function icon(name: string, frame: string, x: number, y: number, w: number, h = 
   return { name, x, y, width: w, height: h, ...extra, components: [sprite(frame)] };
 }
 
+/**
+ * The outcome badge, between the title (455) and the level line (232): 160
+ * across, so neither the title nor "第N关" and the stars under it are covered.
+ */
 function badge(name: string, frame: string): NodeDesc {
   return {
-    name, y: 330, width: 200, height: 200, active: false,
+    name, y: 340, width: 160, height: 160, active: false,
     components: [{ type: Skeleton, props: { skeletonData: LEVEL_RESULT_SKELETON, loop: false } }],
-    children: [icon("art", frame, 0, 0, 200)],
+    children: [icon("art", frame, 0, 0, 160)],
   };
 }
 
@@ -63,7 +67,7 @@ function starLayer(): NodeDesc {
     props: { emissionRate: 12, life: 0.8, totalParticles: 30, speed: 90, speedVar: 30, angleVar: 180, startSize: 14, endSize: 2, startColor: new Color(255, 220, 90, 255), endColor: new Color(255, 255, 255, 0) },
   };
   return {
-    name: "starLayer", y: 150, width: 400, height: 120,
+    name: "starLayer", y: 130, width: 400, height: 120,
     children: [
       { name: "sparkle", components: [sparkle] },
       icon("dim1", ChallengeFrames.starDim, -110, 0, 90), icon("dim2", ChallengeFrames.starDim, 0, 20, 110), icon("dim3", ChallengeFrames.starDim, 110, 0, 90),
@@ -76,17 +80,17 @@ function starLayer(): NodeDesc {
 
 function body(): NodeDesc[] {
   return [
-    { name: "_winLayer", active: false, children: [text("title", "挑战成功", 0, 450, FontSize.title, Palette.greenDeep)] },
+    { name: "_winLayer", active: false, children: [text("title", "挑战成功", 0, 455, FontSize.title, Palette.greenDeep)] },
     {
       name: "_failLayer", active: false,
       children: [
-        text("title", "挑战失败", 0, 450, FontSize.title, Palette.redDeep),
+        text("title", "挑战失败", 0, 455, FontSize.title, Palette.redDeep),
         buttonNode("_resurgence", Frames.btnGreen, "看视频复活", 0, -130, 300, 84, FontSize.small),
       ],
     },
     badge("_winLogo", ChallengeFrames.winBadge),
     badge("_failLogo", ChallengeFrames.loseBadge),
-    { name: "_chanllengeLayer", active: false, children: [text("_labLevel", "第1关", 0, 225, FontSize.body, Palette.ink), starLayer()] },
+    { name: "_chanllengeLayer", active: false, children: [text("_labLevel", "第1关", 0, 232, FontSize.body, Palette.ink), starLayer()] },
     {
       name: "_highLayer", active: false,
       children: [

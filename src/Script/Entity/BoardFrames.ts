@@ -1,7 +1,8 @@
 // The board's pictures, drawn at start as named sprite frames (the game ships
 // no art): the brick bodies (white, tinted by the 24-colour ramp through the
-// node colour), the four triangle shapes, the hit flash, and the fifteen ball
-// skins "ball0001" to "ball0015". Registering twice replaces the same frames.
+// node colour), the four triangle shapes, the hit flash of each shape, and
+// the fifteen ball skins "ball0001" to "ball0015". Registering twice replaces
+// the same frames.
 import { Color } from "../../engine/core";
 import { SpriteFrame, circle, glyph, layered, panel, star, triangle, type FrameDrawFn } from "../../engine/render";
 import { GameDefineEnum } from "../Define/GameEnum";
@@ -14,6 +15,14 @@ export const BRICK_FRAME_NAMES: Readonly<Record<number, string>> = {
   [GameDefineEnum.Brick_Ladder_Right_Up]: "brick_tri_right_up",
 };
 export const BRICK_HIT_FRAME = "brick_hit";
+/** The hit flash of each brick shape: the flash covers the shape's own outline, so a triangle flashes as a triangle. */
+export const BRICK_HIT_FRAMES: Readonly<Record<number, string>> = {
+  [GameDefineEnum.Brick_Box]: BRICK_HIT_FRAME,
+  [GameDefineEnum.Brick_Ladder_Left_Down]: "brick_hit_tri_left_down",
+  [GameDefineEnum.Brick_Ladder_Left_Up]: "brick_hit_tri_left_up",
+  [GameDefineEnum.Brick_Ladder_Right_Down]: "brick_hit_tri_right_down",
+  [GameDefineEnum.Brick_Ladder_Right_Up]: "brick_hit_tri_right_up",
+};
 
 /** "ball0001" for skin 0 ... "ball0015" for skin 14. */
 export function ballFrameName(skinId: number): string { return "ball" + String(skinId + 1).padStart(4, "0"); }
@@ -44,6 +53,7 @@ export function registerBoardFrames(): void {
   };
   for (const [em, shape] of Object.entries(tri)) {
     SpriteFrame.register(BRICK_FRAME_NAMES[Number(em)], { width: 100, height: 100, draw: triangle({ fill: white, shape }) });
+    SpriteFrame.register(BRICK_HIT_FRAMES[Number(em)], { width: 100, height: 100, draw: triangle({ fill: white, shape }) });
   }
   SpriteFrame.register(BRICK_HIT_FRAME, { width: 100, height: 100, draw: panel({ fill: white, radius: 10 }) });
   for (let i = 0; i < SKINS.length; i++) {

@@ -60,6 +60,8 @@ export const Frames = {
   doorUp: "ui/door_up",
   doorDown: "ui/door_down",
   skillIcon: "ui/skill_icon",
+  /** A dark row card: the skill texts' gold names and cyan numbers are written for a dark ground. */
+  card: "ui/card",
   star: "ui/star",
 } as const;
 
@@ -153,6 +155,7 @@ export function registerTheme(): void {
     draw: panel({ fill: Palette.cream, border: Palette.goldDeep, borderWidth: 6, radius: 28 }),
   });
   SpriteFrame.register(Frames.panelHeader, { width: 600, height: 90, draw: panel({ fill: Palette.gold, radius: 24 }) });
+  SpriteFrame.register(Frames.card, { width: 580, height: 130, insets: { left: 24, right: 24, top: 24, bottom: 24 }, draw: panel({ fill: Palette.navy, border: Palette.goldDeep, borderWidth: 4, radius: 22 }) });
   SpriteFrame.register(Frames.btnGreen, { width: 220, height: 92, draw: buttonFace(Palette.green, Palette.greenDeep) });
   SpriteFrame.register(Frames.btnRed, { width: 220, height: 92, draw: buttonFace(Palette.red, Palette.redDeep) });
   SpriteFrame.register(Frames.btnGold, { width: 320, height: 112, draw: buttonFace(Palette.gold, Palette.goldDeep) });

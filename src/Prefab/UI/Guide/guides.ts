@@ -1,6 +1,8 @@
 // The guide overlays as data, under "Prefab/UI/Guide/". None of them blocks the
 // board: the player aims through them (the tutorial's start overlay, which
-// would, is not built since nothing opens it).
+// would, is not built since nothing opens it). Each is stretched over the
+// visible screen, as the popups are, so its parts are placed from the middle
+// of what the player sees rather than from the scene's corner.
 import type { NodeDesc } from "../../../engine/assets";
 import { Animation, AnimationClip, WrapMode } from "../../../engine/animation";
 import { CommonActionPlay } from "../../../Script/Tools/Common/CommonActionPlay";
@@ -8,7 +10,7 @@ import { UIGuide_BeginLaunch } from "../../../Script/UI/Guide/UIGuide_BeginLaunc
 import { UIGuide_GreenHandGame } from "../../../Script/UI/Guide/UIGuide_GreenHandGame";
 import { UIGuide_GreenHandGameEnd } from "../../../Script/UI/Guide/UIGuide_GreenHandGameEnd";
 import { FontSize, Frames, Palette } from "../../../Script/UI/Theme";
-import { TOAST_IN, TOAST_OUT, label, outline, sprite } from "../../parts";
+import { TOAST_IN, TOAST_OUT, fullScreen, label, outline, sprite } from "../../parts";
 
 /** The pointing finger sweeps left and right, for ever. */
 const FINGER_SWEEP = AnimationClip.create({
@@ -37,6 +39,7 @@ function overlay(name: string, type: unknown, children: NodeDesc[], props: Recor
       { type: type as never, props: { openAudio: false, ...props } },
       { type: CommonActionPlay, props: { isPlayAnimation: true, isPlayAllChildren: false } },
       { type: Animation, props: { clips: [TOAST_IN, TOAST_OUT] } },
+      fullScreen(),
     ],
     children,
   };

@@ -102,13 +102,17 @@ export const UISelectHighSkillPrefab: NodeDesc = popup({
   ],
 });
 
+/**
+ * A level-up row on a dark card: the descriptions open with the skill's name
+ * in gold and give their numbers in cyan, which only read on a dark ground.
+ */
 const upRow: NodeDesc = {
-  name: "_uplevel", active: false, width: 580, height: 130, components: [sprite(Frames.panelHeader)],
+  name: "_uplevel", active: false, width: 580, height: 130, components: [sprite(Frames.card)],
   children: [
     { name: "_skill_img", x: -225, width: 96, height: 96, components: [sprite(Frames.skillIcon)] },
-    { name: "_skill_name", x: -60, y: 30, color: Palette.ink, components: [label("", FontSize.body, { isBold: true })] },
-    { name: "_skill_desc", x: -40, y: -22, color: Palette.inkSoft, components: [richText("", FontSize.small - 2, 260)] },
-    { name: "_skill_lv", x: 130, y: 30, color: Palette.ink, components: [label("lev1", FontSize.small)] },
+    { name: "_skill_name", x: -60, y: 30, color: Palette.white, components: [label("", FontSize.body, { isBold: true })] },
+    { name: "_skill_desc", x: -40, y: -22, color: Palette.cream, components: [richText("", FontSize.small - 2, 260)] },
+    { name: "_skill_lv", x: 130, y: 30, color: Palette.cream, components: [label("lev1", FontSize.small)] },
     buttonNode("_btnSkillUp", Frames.btnGreen, "升级", 215, -10, 130, 70, FontSize.small),
   ],
 };

@@ -1,0 +1,245 @@
+// The screens' layout on real window sizes, in the production build served on
+// 127.0.0.1 in headless Chromium: a phone at 750 x 1334, 375 x 667 and
+// 360 x 640, and a desktop window of 1366 x 768. One new user (empty storage)
+// per size walks the menu (with the gift's countdown), a first classic game
+// (its aiming hint, the bottom bar, a hit triangle's flash, the full
+// experience bar and the level-up popup) and a won challenge level (its
+// result popup). On every screen each text the player is shown must lie on
+// the visible screen; screen by screen the parts that used to collide are
+// checked against each other, texts on the level-up cards against the card
+// drawn behind them, and the flash against the board beside the triangle.
+// Screenshots go to artifacts/e2e/layout-<screen>-<size>.png.
+import { afterAll, beforeAll, expect, it } from "vitest";
+import type { Browser, Page } from "playwright-core";
+import {
+  buildGame, clickNode, describeBrowser, dragAim, launchBrowser, readBoard, saveShot, sceneIs, serveDir,
+  volley, waitGone, waitShown, waitState, type Served,
+} from "./support";
+import {
+  boxOf, boxesOf, contrast, inside, overlap, pixelsAt, rgbOf, shownTexts, visibleRect, type Box,
+} from "./support/layout";
+
+const SIZES: [number, number][] = [[750, 1334], [375, 667], [360, 640], [1366, 768]];
+
+describeBrowser("the screens' layout at four window sizes", () => {
+  let game: { dir: string; dispose: () => void } | null = null;
+  let served: Served | null = null;
+  let browser: Browser | null = null;
+
+  beforeAll(async () => {
+    game = await buildGame();
+    served = await serveDir(game.dir);
+    browser = await launchBrowser();
+  }, 180_000);
+
+  afterAll(async () => {
+    await browser?.close();
+    await served?.close();
+    game?.dispose();
+  });
+
+  /** Every shown text lies on the visible screen; answers the texts. */
+  async function textsOnScreen(page: Page, screen: string) {
+    const vis = await visibleRect(page);
+    const texts = await shownTexts(page);
+    expect(texts.length, screen).toBeGreaterThan(0);
+    expect(texts.filter((t) => !inside(t.box, vis)).map((t) => `${t.path} "${t.text}"`), `${screen}: texts off the screen`).toEqual([]);
+    return texts;
+  }
+
+  /** The middle of a box, `share` of it each way: where a round icon draws its glyph. */
+  const middle = (b: Box, share: number): Box => ({ x: b.x + (b.w * (1 - share)) / 2, y: b.y + (b.h * (1 - share)) / 2, w: b.w * share, h: b.h * share });
+
+  /** Runs in the page: the first component of that class in the running scene. */
+  const component = (page: Page, cname: string, call: string, arg?: unknown) => page.evaluate(({ cname, call, arg }) => {
+    let found: any = null;
+    const visit = (n: any) => { for (const c of n.components) if (!found && c.constructor?.cname === cname) found = c; n.children.forEach(visit); };
+    visit(window.__engine!.director.getScene());
+    return found ? found[call](arg) ?? null : "missing";
+  }, { cname, call, arg });
+
+  async function menu(page: Page, size: string): Promise<void> {
+    await sceneIs(page, "LoadingScene");
+    await clickNode(page, "_play");
+    await sceneIs(page, "MainScene");
+    await waitShown(page, "_giftTimeBg");
+    await page.waitForTimeout(800);
+    await saveShot(page, `layout-menu-${size}.png`);
+    await textsOnScreen(page, "menu");
+    // A new user's gift counts down from 05:00, drawn on the gift's face beside its glyph.
+    const gift = await boxOf(page, "_btnGift"), clock = await boxOf(page, "_giftTimeBg");
+    expect(overlap(clock, middle(gift, 0.4)), "the gift countdown covers its glyph").toBe(false);
+    expect(inside(await boxOf(page, "_labGiftTime"), clock), "the countdown text fits its background").toBe(true);
+  }
+
+  /** A triangle brick's flash covers the triangle only: the board beside its diagonal keeps its colour. */
+  async function triangleFlash(page: Page): Promise<void> {
+    const probe = await page.evaluate(() => {
+      let bricks: any = null, cfg: any = null;
+      const visit = (n: any) => {
+        for (const c of n.components) {
+          if (c.constructor?.cname === "BrickManager") bricks = c;
+          if (c.constructor?.cname === "GameManager") cfg = c.getGameConfig();
+        }
+        n.children.forEach(visit);
+      };
+      visit(window.__engine!.director.getScene());
+      // A lower-left triangle (kind 2) in the empty middle of the board.
+      const node = bricks.newBrick(5, 1, cfg.getBrickGridSize(), 2);
+      node.setPosition(375, 430);
+      window.__engine!.handle.step(0);
+      const layerNode = node.parent;
+      const at = (dx: number, dy: number) => layerNode.convertToWorldSpaceAR({ x: node.x + dx * node.width * node.scaleX, y: node.y + dy * node.height * node.scaleY });
+      return { open: at(0.3, 0.3), filled: at(-0.3, -0.3) };
+    });
+    const before = await pixelsAt(page, [probe.open, probe.filled]);
+    const after = await page.evaluate(({ open, filled }) => {
+      let bricks: any = null;
+      const visit = (n: any) => { for (const c of n.components) if (c.constructor?.cname === "BrickManager") bricks = c; n.children.forEach(visit); };
+      visit(window.__engine!.director.getScene());
+      const last = bricks.bricks_vec[bricks.bricks_vec.length - 1];
+      last.showHitEffect();
+      window.__engine!.handle.step(0);
+      const e = window.__engine!;
+      const ctx = e.canvas.getContext("2d")!;
+      const o = e.view.getVisibleOrigin(), k = e.view.getScaleX() * e.view.devicePixelRatio;
+      return [open, filled].map((p: any) => Array.from(ctx.getImageData(Math.round((p.x - o.x) * k), Math.round(e.canvas.height - (p.y - o.y) * k), 1, 1).data).slice(0, 3));
+    }, probe);
+    const diff = (a: number[], b: number[]) => Math.max(...a.map((v, i) => Math.abs(v - b[i])));
+    expect(diff(after[1], before[1]), "the hit flash shows on the triangle").toBeGreaterThan(20);
+    expect(diff(after[0], before[0]), "the hit flash stays off the empty half of the cell").toBeLessThanOrEqual(8);
+    await page.evaluate(() => {
+      let bricks: any = null;
+      const visit = (n: any) => { for (const c of n.components) if (c.constructor?.cname === "BrickManager") bricks = c; n.children.forEach(visit); };
+      visit(window.__engine!.director.getScene());
+      const last = bricks.bricks_vec[bricks.bricks_vec.length - 1];
+      bricks.removeBrick(last);
+    });
+  }
+
+  async function classic(page: Page, size: string): Promise<void> {
+    await clickNode(page, "_play_classic");
+    await sceneIs(page, "GameScene");
+    await clickNode(page, "_btnBall3", 30_000);
+    await waitGone(page, "UISelectBallCount");
+    await waitState(page, ["waitLaunch"], 15_000);
+    // The first game's aiming hint, once ever: on the screen with its finger.
+    await waitShown(page, "UIGuide_BeginLaunch");
+    await page.waitForTimeout(600);
+    await saveShot(page, `layout-classic-${size}.png`);
+    const texts = await textsOnScreen(page, "classic");
+    expect(texts.map((t) => t.text)).toEqual(expect.arrayContaining(["回收", "威力", "按住屏幕拖动手指来调整方向", "☝"]));
+
+    await triangleFlash(page);
+    // The hint goes with the first volley, as it does for a player.
+    await volley(page, 375, 900);
+    await waitGone(page, "UIGuide_BeginLaunch");
+
+    // A full experience bar: its hint blinks beside it, clear of every other text.
+    expect(await component(page, "GameScene", "updateProgressTimerIntergral", 100_000)).not.toBe("missing");
+    await page.waitForFunction(() => {
+      let o = -1;
+      const visit = (n: any) => { if (n.name === "_tapupball" && n.activeInHierarchy) o = n.opacity; n.children.forEach(visit); };
+      visit(window.__engine!.director.getScene());
+      return o >= 230;
+    });
+    const shown = await textsOnScreen(page, "full experience bar");
+    const hint = shown.find((t) => t.name === "_tapupball")!;
+    expect(shown.filter((t) => t !== hint && t.opacity > 0 && overlap(t.box, hint.box) && !/^\+\d+$/.test(t.text)).map((t) => t.path), "texts under the level-up hint").toEqual([]);
+
+    await clickNode(page, "_skill_uplevel");
+    await waitShown(page, "UISkillUplevel");
+    await page.waitForTimeout(700);
+    await saveShot(page, `layout-uplevel-${size}.png`);
+    await textsOnScreen(page, "level-up popup");
+    await levelUpCards(page);
+  }
+
+  /** Each row's texts lie on its card, and every colour they are written in stands out from the card. */
+  async function levelUpCards(page: Page): Promise<void> {
+    const rows = await page.evaluate(() => {
+      let content: any = null;
+      const visit = (n: any) => { if (!content && n.name === "_select_content" && n.activeInHierarchy) content = n; n.children.forEach(visit); };
+      visit(window.__engine!.director.getScene());
+      const box = (n: any) => {
+        const x0 = -n.anchorX * n.width, y0 = -n.anchorY * n.height;
+        const ps = [[x0, y0], [x0 + n.width, y0 + n.height]].map(([x, y]) => n.convertToWorldSpaceAR({ x, y }));
+        return { x: ps[0].x, y: ps[0].y, w: ps[1].x - ps[0].x, h: ps[1].y - ps[0].y };
+      };
+      const hex = (v: number) => v.toString(16).padStart(2, "0");
+      return content.children.filter((r: any) => r.activeInHierarchy).map((r: any) => ({
+        card: box(r),
+        // Along the card's top strip, above every text of the row.
+        ground: [-250, -100, 0, 100, 250].map((x) => r.convertToWorldSpaceAR({ x, y: r.height / 2 - 8 })),
+        texts: ["_skill_name", "_skill_desc", "_skill_lv"].map((name) => {
+          const n = r.getChildByName(name);
+          const t = n.components.find((c: any) => typeof c.string === "string");
+          return { name, string: t.string as string, color: `#${hex(n.color.r)}${hex(n.color.g)}${hex(n.color.b)}`, box: box(n) };
+        }),
+      }));
+    });
+    expect(rows.length).toBeGreaterThan(0);
+    for (const [i, row] of (rows as { card: Box; ground: { x: number; y: number }[]; texts: { name: string; string: string; color: string; box: Box }[] }[]).entries()) {
+      const samples = (await pixelsAt(page, row.ground)).map((c) => c.join(","));
+      const ground = samples.sort((a, b) => samples.filter((x) => x === b).length - samples.filter((x) => x === a).length)[0].split(",").map(Number) as [number, number, number];
+      for (const t of row.texts) {
+        const colours = [t.color, ...[...t.string.matchAll(/<color=(#[0-9a-fA-F]{6})/g)].map((m) => m[1])];
+        for (const c of colours) expect(contrast(rgbOf(c), ground), `row ${i} ${t.name} in ${c} on the card`).toBeGreaterThanOrEqual(4.5);
+        if (t.string.trim()) expect(inside(t.box, row.card), `row ${i} ${t.name} lies on its card`).toBe(true);
+      }
+    }
+  }
+
+  async function challengeResult(page: Page, size: string): Promise<void> {
+    // Back to the menu the player's way, and into the first challenge level.
+    await clickNode(page, "_close");
+    await waitGone(page, "UISkillUplevel");
+    await clickNode(page, "_pause");
+    await clickNode(page, "_back_main");
+    await sceneIs(page, "MainScene");
+    await clickNode(page, "_play_challenge");
+    await sceneIs(page, "ChallengeGameScene");
+    await waitShown(page, "UISelectSkill", 30_000);
+    await clickNode(page, "_ok", 30_000);
+    await waitGone(page, "UISelectSkill");
+    await waitState(page, ["waitLaunch"], 15_000);
+    // Every brick breaks before the volley, so the volley wins the level.
+    await page.evaluate(() => {
+      let bricks: any = null;
+      const visit = (n: any) => { for (const c of n.components) if (c.constructor?.cname === "BrickManager") bricks = c; n.children.forEach(visit); };
+      visit(window.__engine!.director.getScene());
+      for (const b of [...bricks.bricks_vec]) b.cutHp(b.hp, false);
+    });
+    expect((await readBoard(page)).bricks).toBe(0);
+    await dragAim(page, 375, 900);
+    await waitShown(page, "UIChallengeGameOver", 60_000);
+    await waitShown(page, "_winLogo");
+    await page.waitForTimeout(1500);
+    await saveShot(page, `layout-challenge-result-${size}.png`);
+    await textsOnScreen(page, "challenge result");
+    const level = await boxOf(page, "_labLevel");
+    const covers = [
+      ...(await boxesOf(page, "_winLogo")).map((b) => ["_winLogo", b] as const),
+      ...(await Promise.all(["dim1", "dim2", "dim3", "_star_1", "_star_2", "_star_3"].map(async (n) => (await boxesOf(page, n)).map((b) => [n, b] as const)))).flat(),
+    ];
+    expect(covers.length).toBeGreaterThan(3);
+    expect(covers.filter(([, b]) => overlap(level, b)).map(([n]) => n), "parts over \"第1关\"").toEqual([]);
+  }
+
+  it.each(SIZES)("at %d x %d: the menu, a first classic game and a won level keep their texts on screen and uncovered", async (w, h) => {
+    const size = `${w}x${h}`;
+    const context = await browser!.newContext({ viewport: { width: w, height: h } });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on("pageerror", (err) => errors.push(String(err)));
+    try {
+      await page.goto(served!.url);
+      await menu(page, size);
+      await classic(page, size);
+      await challengeResult(page, size);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  }, 240_000);
+});
