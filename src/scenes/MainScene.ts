@@ -3,8 +3,8 @@
 // with their level-up clips, the three mode buttons (the high grade with its
 // three stars and the "星星不足" hint), the bottom row (skin shop with its
 // free-trial mark, the gift box with its countdown, the free-coin video, the
-// +10 video, leaderboard, review), the debug boxes (hidden unless `DebugModel`)
-// and the arriving curtain, drawn last.
+// +10 video, leaderboard, review) with its poses beside a banner ad, the
+// debug boxes (hidden unless `DebugModel`) and the arriving curtain, drawn last.
 //
 // Designer values chosen here: the gift box wobbles while it can be opened; a
 // level-up pulses the badge while the old number rises and fades above it, and
@@ -17,6 +17,7 @@ import { moreGameEntryDesc } from "../Prefab/CrossPromotion/moreGamePrefabs";
 import type { NodeDesc } from "../engine/assets";
 import { AnimationClip, WrapMode, Animation } from "../engine/animation";
 import { Button, ButtonTransition, Canvas, EditBox, EditBoxInputMode, LabelOutline, Toggle } from "../engine/render";
+import { AdaptBanner } from "../Script/Layout/AdaptBanner";
 import { AnimationUIStateAdaptiveScene } from "../Script/Layout/AnimationUIStateAdaptiveScene";
 import { MainScene } from "../Script/Scene/MainScene";
 import { FontSize, Frames, Palette } from "../Script/UI/Theme";
@@ -165,6 +166,30 @@ const bottomRow: NodeDesc = {
   ],
 };
 
+/**
+ * Where the bottom row goes while a banner ad shows: a bottom banner takes the
+ * middle half of the screen's width (the debug stand-in of `npm start` as
+ * well), so the six round buttons stand in two columns of three beside it,
+ * 310 out from the middle (clear of a banner up to 500 wide, the widest the
+ * default style makes), one row 165 above the other. Positions are in the
+ * row's own frame (its node is at -525).
+ */
+const BESIDE_BANNER: [string, number, number][] = [
+  ["_shop", -310, -40], ["_btnGift", -310, 125], ["_btnFreeVideo", -310, 290],
+  ["_reward_video", 310, -40], ["_rank", 310, 125], ["_rate", 310, 290],
+];
+
+const bannerLayout: NodeDesc = {
+  name: "bannerLayout",
+  components: [{
+    type: AdaptBanner,
+    props: {
+      conditoin_name: "bottomRow",
+      item: BESIDE_BANNER.map(([name, x, y]) => ({ move_node: { $ref: `${CANVAS}/bottom/${name}` }, on_pos: { x, y } })),
+    },
+  }],
+};
+
 const debugRow: NodeDesc = {
   name: "debug", y: 520, width: 750, height: 70,
   children: [
@@ -187,6 +212,7 @@ export const MainSceneDesc: NodeDesc = {
       emblem,
       ...modes,
       bottomRow,
+      bannerLayout,
       debugRow,
       // The ad service's bottom banner while the menu is up (hidden again when
       // the menu goes), and the cross-promotion entry (its host button switches

@@ -1,7 +1,18 @@
 // Two poses per listed node, one without a banner ad ("off") and one with it
-// ("on"), recorded by designers and applied by `changeMove`. Nothing in the
-// game calls `changeMove`, so a banner's coming and going moves no node.
+// ("on"), recorded by designers and applied by `changeMove`. While enabled the
+// component follows the ad service's banner: it takes the "on" poses when a
+// banner shows (at once, when one is already up) and the "off" poses when it
+// goes, and back to "off" when it is disabled with a banner up.
+//
+// Mended on purpose: the menu's banner, the debug stand-in of `npm start`
+// included, used to lie over the bottom row of buttons and swallow their taps;
+// the menu now lists those buttons here with poses clear of the banner.
+//
+// Scene data gives the items as records { move_node, on_pos, on_scale,
+// on_active }: assigning the node records its pose at that moment (the
+// designed one) as both poses, then the record's "on" values replace the on pose.
 import { Component, Vec2, type Node } from "../../engine/core";
+import { UIServices } from "../UI/UIServices";
 
 export class ConditionMoveItem {
   private _move_node: Node | null = null;
@@ -26,13 +37,36 @@ export class ConditionMoveItem {
   getOn(): void { const n = this._move_node; if (!n) return; n.setPosition(this.on_pos.x, this.on_pos.y); n.setScale(this.on_scale, this.on_scale); n.active = this.on_active; }
 }
 
+/** An item as scene data gives it. */
+export interface ConditionMoveRecord {
+  move_node?: Node | null;
+  on_pos?: { x: number; y: number };
+  on_scale?: number;
+  on_active?: boolean;
+}
+
 type ItemOp = "setOff" | "setOn" | "getOff" | "getOn";
+
+function toItem(r: ConditionMoveItem | ConditionMoveRecord): ConditionMoveItem {
+  if (r instanceof ConditionMoveItem) return r;
+  const it = new ConditionMoveItem();
+  it.move_node = r.move_node ?? null;
+  if (r.on_pos) it.on_pos = new Vec2(r.on_pos.x, r.on_pos.y);
+  if (typeof r.on_scale === "number") it.on_scale = r.on_scale;
+  if (typeof r.on_active === "boolean") it.on_active = r.on_active;
+  return it;
+}
 
 export class AdaptBanner extends Component {
   static cname = "AdaptBanner";
 
   conditoin_name = "ConditionMoveName";
-  item: ConditionMoveItem[] = [];
+  private _item: ConditionMoveItem[] = [];
+  /** Whether the "on" poses are applied. */
+  private _on = false;
+
+  get item(): ConditionMoveItem[] { return this._item; }
+  set item(list: (ConditionMoveItem | ConditionMoveRecord)[]) { this._item = (list ?? []).map(toItem); }
 
   /** "设置无广告样式" */
   get setOff(): boolean { return false; }
@@ -44,13 +78,32 @@ export class AdaptBanner extends Component {
   get showOn(): boolean { return false; }
   set showOn(v: boolean) { if (v) this.doFunction("getOn"); }
 
-  changeMove(on: boolean): void { this.doFunction(on ? "getOn" : "getOff"); }
+  changeMove(on: boolean): void {
+    this._on = on;
+    this.doFunction(on ? "getOn" : "getOff");
+  }
 
   doFunction(name: ItemOp | string): void {
     if (!name) return;
-    for (const it of this.item) {
+    for (const it of this._item) {
       const fn = (it as unknown as Record<string, unknown>)[name];
       if (typeof fn === "function") fn.call(it);
     }
+  }
+
+  override onEnable(): void {
+    const ads = UIServices.ads();
+    ads?.addBannerListener?.(this);
+    if (ads?.isBannerDisplayed?.()) this.changeMove(true);
+  }
+
+  override onDisable(): void {
+    UIServices.ads()?.removeBannerListener?.(this);
+    if (this._on) this.changeMove(false);
+  }
+
+  /** The ad service's word that its banner came or went. */
+  onBannerAdDisplayStatusChanged(shown: boolean): void {
+    if (shown !== this._on) this.changeMove(shown);
   }
 }

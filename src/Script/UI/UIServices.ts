@@ -15,6 +15,9 @@ export interface AdsLike {
   setFailVideoCallFunc?(cb: () => void): void;
   requestAds?(): void;
   showRewardVideo?(success?: (ok?: boolean) => void, fail?: () => void, noVideo?: () => void): boolean;
+  isBannerDisplayed?(): boolean;
+  addBannerListener?(listener: { onBannerAdDisplayStatusChanged?(shown: boolean): void }): void;
+  removeBannerListener?(listener: { onBannerAdDisplayStatusChanged?(shown: boolean): void }): void;
 }
 export interface DataSyncLike {
   initAccountData?(cb: (ok: boolean) => void): void;

@@ -1,8 +1,14 @@
 // The banner-aware layout: two recorded poses per node, switched by changeMove;
-// items without a node are skipped by every operation.
-import { describe, expect, it } from "vitest";
-import { Node } from "../../../src/engine/core";
+// items without a node are skipped by every operation; items given as scene
+// data; and, while enabled, the poses following the ad service's banner (the
+// real service with its debug banner, as a development build in a browser has).
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { Node, director } from "../../../src/engine/core";
+import { sys } from "../../../src/engine/platform/sys";
+import { plugDebug, resetPlug } from "../../../src/plug/plug";
+import { ZarnAdsManager, installZarnAdsManager, resetZarnAdsManager } from "../../../src/plug/Ads/ZarnAdsManager";
 import { AdaptBanner, ConditionMoveItem } from "../../../src/Script/Layout/AdaptBanner";
+import { setupAds, teardownAds } from "../../plug/ads/adsTestKit";
 
 type Pose = [number, number, number, boolean];
 const pose = (n: Node): Pose => [n.x, n.y, n.scale, n.active];
@@ -62,5 +68,67 @@ describe("items", () => {
     banner.doFunction("");
     banner.doFunction("nope");
     expect(pose(a)).toEqual(before);
+  });
+});
+
+describe("following the banner", () => {
+  let wasBrowser = sys.isBrowser;
+  afterEach(() => {
+    resetZarnAdsManager();
+    resetPlug();
+    delete plugDebug.DebugBrowser;
+    sys.isBrowser = wasBrowser;
+    teardownAds();
+    vi.useRealTimers();
+  });
+
+  /** A development build in a browser: the service with its debug banner, and a layout node with one button listed as scene data gives it. */
+  function world() {
+    vi.useFakeTimers();
+    wasBrowser = sys.isBrowser;
+    const kit = setupAds();
+    sys.isBrowser = true;
+    plugDebug.DebugBrowser = true;
+    installZarnAdsManager();
+    const button = new Node("button");
+    place(button, [0, -525, 1, true]);
+    kit.scene.addChild(button);
+    const host = new Node("layout");
+    const layout = host.addComponent(AdaptBanner);
+    layout.item = [{ move_node: button, on_pos: { x: -310, y: -40 } }, {}];
+    return { ads: ZarnAdsManager.getInstance(), button, host, scene: kit.scene };
+  }
+
+  it("a scene-data record keeps the designed pose as off and takes its own on position", () => {
+    const { host } = world();
+    const [it0, empty] = host.getComponent(AdaptBanner)!.item;
+    expect(it0).toBeInstanceOf(ConditionMoveItem);
+    expect([it0.off_pos.x, it0.off_pos.y, it0.on_pos.x, it0.on_pos.y, it0.on_scale, it0.on_active]).toEqual([0, -525, -310, -40, 1, true]);
+    expect(empty.move_node).toBeNull();
+  });
+
+  it.each([
+    ["a banner already up when the layout wakes", true],
+    ["a banner that comes after", false],
+  ])("%s moves the button beside it; the banner going puts it back", (_name, before) => {
+    const { ads, button, host, scene } = world();
+    if (before) ads.showBanner();
+    scene.addChild(host);
+    if (!before) ads.showBanner();
+    expect(director.getScene()!.getChildByName("Banner")).not.toBeNull();
+    expect(pose(button)).toEqual([-310, -40, 1, true]);
+    ads.hideBanner();
+    expect(pose(button)).toEqual([0, -525, 1, true]);
+  });
+
+  it("leaving the screen with the banner up puts the button back and stops listening", () => {
+    const { ads, button, host, scene } = world();
+    scene.addChild(host);
+    ads.showBanner();
+    host.active = false;
+    expect(pose(button)).toEqual([0, -525, 1, true]);
+    ads.hideBanner();
+    ads.showBanner();
+    expect(pose(button)).toEqual([0, -525, 1, true]);
   });
 });
