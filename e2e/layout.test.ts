@@ -203,6 +203,7 @@ describeBrowser("the screens' layout at four window sizes", () => {
     await clickNode(page, "_ok", 30_000);
     await waitGone(page, "UISelectSkill");
     await waitState(page, ["waitLaunch"], 15_000);
+    await textsOnScreen(page, "challenge game");
     // Every brick breaks before the volley, so the volley wins the level.
     await page.evaluate(() => {
       let bricks: any = null;
