@@ -74,7 +74,9 @@ describeBrowser("the screens' layout at four window sizes", () => {
 
   /** A triangle brick's flash covers the triangle only: the board beside its diagonal keeps its colour. */
   async function triangleFlash(page: Page): Promise<void> {
-    const probe = await page.evaluate(() => {
+    // One page call, so no frame of the page's own loop runs between the two drawings.
+    const [before, after] = await page.evaluate(() => {
+      const e = window.__engine!;
       let bricks: any = null, cfg: any = null;
       const visit = (n: any) => {
         for (const c of n.components) {
@@ -83,38 +85,26 @@ describeBrowser("the screens' layout at four window sizes", () => {
         }
         n.children.forEach(visit);
       };
-      visit(window.__engine!.director.getScene());
-      // A lower-left triangle (kind 2) in the empty middle of the board.
+      visit(e.director.getScene());
+      // A lower-left triangle (kind 2) in the empty middle of the board: its open half is up and right.
       const node = bricks.newBrick(5, 1, cfg.getBrickGridSize(), 2);
       node.setPosition(375, 430);
-      window.__engine!.handle.step(0);
-      const layerNode = node.parent;
-      const at = (dx: number, dy: number) => layerNode.convertToWorldSpaceAR({ x: node.x + dx * node.width * node.scaleX, y: node.y + dy * node.height * node.scaleY });
-      return { open: at(0.3, 0.3), filled: at(-0.3, -0.3) };
-    });
-    const before = await pixelsAt(page, [probe.open, probe.filled]);
-    const after = await page.evaluate(({ open, filled }) => {
-      let bricks: any = null;
-      const visit = (n: any) => { for (const c of n.components) if (c.constructor?.cname === "BrickManager") bricks = c; n.children.forEach(visit); };
-      visit(window.__engine!.director.getScene());
-      const last = bricks.bricks_vec[bricks.bricks_vec.length - 1];
-      last.showHitEffect();
-      window.__engine!.handle.step(0);
-      const e = window.__engine!;
+      const at = (dx: number, dy: number) => node.parent.convertToWorldSpaceAR({ x: node.x + dx * node.width * node.scaleX, y: node.y + dy * node.height * node.scaleY });
+      const points = [at(0.3, 0.3), at(-0.3, -0.3)];
       const ctx = e.canvas.getContext("2d")!;
       const o = e.view.getVisibleOrigin(), k = e.view.getScaleX() * e.view.devicePixelRatio;
-      return [open, filled].map((p: any) => Array.from(ctx.getImageData(Math.round((p.x - o.x) * k), Math.round(e.canvas.height - (p.y - o.y) * k), 1, 1).data).slice(0, 3));
-    }, probe);
+      const read = () => points.map((p: any) => Array.from(ctx.getImageData(Math.round((p.x - o.x) * k), Math.round(e.canvas.height - (p.y - o.y) * k), 1, 1).data).slice(0, 3));
+      e.handle.step(0);
+      const plain = read();
+      node.getComponent("Brick").showHitEffect();
+      e.handle.step(0);
+      const flashed = read();
+      bricks.removeBrick(node.getComponent("Brick"));
+      return [plain, flashed];
+    });
     const diff = (a: number[], b: number[]) => Math.max(...a.map((v, i) => Math.abs(v - b[i])));
     expect(diff(after[1], before[1]), "the hit flash shows on the triangle").toBeGreaterThan(20);
     expect(diff(after[0], before[0]), "the hit flash stays off the empty half of the cell").toBeLessThanOrEqual(8);
-    await page.evaluate(() => {
-      let bricks: any = null;
-      const visit = (n: any) => { for (const c of n.components) if (c.constructor?.cname === "BrickManager") bricks = c; n.children.forEach(visit); };
-      visit(window.__engine!.director.getScene());
-      const last = bricks.bricks_vec[bricks.bricks_vec.length - 1];
-      bricks.removeBrick(last);
-    });
   }
 
   async function classic(page: Page, size: string): Promise<void> {
