@@ -1,9 +1,17 @@
 // Cost of one key-value `write` of a 2 KB record (JSON text) into the
-// in-memory storage. The data-sync hand-off is stubbed by a counter when no
-// data sync is published, so the figure is then the store's own work.
+// in-memory storage, along the path the game takes: the store, then the real
+// hand-off to the data sync (`sendData`: the record's pending entry and a
+// zero-delay save timer), and then the sync record save that timer runs. The
+// store alone (`writeNotSend`) is the first row, for scale.
+//
+// Caveats: the save is run after every write here, the worst case; in the
+// game several writes of one tick share one save (each write replaces the
+// timer). The sync record holds only this key, so its save is about the size
+// of one record; with many stored keys it grows with them. The service is the
+// real one, made fresh; it never logs in here, so no upload runs.
 import { sys, MemoryStorage } from "../src/engine/platform/sys";
 import { LocalDataManager } from "../src/plug/Storage/LocalDataManager";
-import { publish, unpublish } from "../src/plug/plug";
+import { DataSyncManager, installDataSyncManager, resetDataSyncManager } from "../src/plug/DataSync/DataSyncManager";
 
 export interface BenchRow { name: string; value: number; unit: string; note?: string }
 
@@ -14,29 +22,38 @@ function record2k(i: number): string {
   return text.slice(0, 2048);
 }
 
+/** Microseconds per call of `once`, after a warm-up. */
+function perCall(n: number, once: (i: number) => void): number {
+  for (let i = 0; i < Math.max(200, n / 10); i++) once(i);
+  const t0 = performance.now();
+  for (let i = 0; i < n; i++) once(i);
+  return Math.round((((performance.now() - t0) * 1000) / n) * 100) / 100;
+}
+
 export async function run(): Promise<BenchRow[]> {
   const prevStorage = sys.localStorage;
   sys.setStorage(new MemoryStorage());
-  let queued = 0;
-  const sync = { sendData: () => { queued++; } };
-  const stub = { getInstance: () => sync };
-  // A data sync already published (the real one) is measured as it is.
-  const stubbed = publish("DataSyncManager", stub);
+  installDataSyncManager();
   try {
     const texts = Array.from({ length: 16 }, (_, i) => record2k(i));
-    const warm = 2000, n = 20000;
-    for (let i = 0; i < warm; i++) LocalDataManager.write("ArchiveData", texts[i & 15]);
-    const t0 = performance.now();
-    for (let i = 0; i < n; i++) LocalDataManager.write("ArchiveData", texts[i & 15]);
-    const perCall = ((performance.now() - t0) * 1000) / n;
-    return [{
-      name: "key-value write, 2 KB record",
-      value: Math.round(perCall * 100) / 100,
-      unit: "µs/call",
-      note: stubbed ? `${n} writes into memory storage, sync hand-off stubbed (${queued} queued)` : `${n} writes, real data sync`,
-    }];
+    const sync = DataSyncManager.getInstance();
+    const storeOnly = perCall(20000, (i) => { LocalDataManager.writeNotSend("ArchiveData", texts[i & 15]); });
+    const handOff = perCall(5000, (i) => { LocalDataManager.write("ArchiveData", texts[i & 15]); });
+    const withSave = perCall(5000, (i) => {
+      LocalDataManager.write("ArchiveData", texts[i & 15]);
+      sync.flushDataSyncData();
+    });
+    const saved = (sys.localStorage.getItem("DataSyncData") ?? "").length;
+    return [
+      { name: "key-value store only, 2 KB record", value: storeOnly, unit: "µs/call", note: "writeNotSend into memory storage" },
+      { name: "key-value write, 2 KB record", value: handOff, unit: "µs/call", note: "store and real hand-off to the data sync (save timer set)" },
+      {
+        name: "key-value write and the sync save it schedules", value: withSave, unit: "µs/call",
+        note: `as above, then the sync record save (${Math.round(saved / 1024)} KiB record)`,
+      },
+    ];
   } finally {
-    unpublish("DataSyncManager", stub);
+    resetDataSyncManager();
     sys.setStorage(prevStorage);
   }
 }

@@ -13,6 +13,7 @@ const BENCHES: { file: string; load: () => Promise<BenchModule> }[] = [
   { file: "board.bench.ts", load: () => import("./board.bench") },
   { file: "turn.bench.ts", load: () => import("./turn.bench") },
   { file: "page.bench.ts", load: () => import("./page.bench") },
+  { file: "startup.bench.ts", load: () => import("./startup.bench") },
 ];
 
 async function main(): Promise<void> {
