@@ -1,21 +1,26 @@
-// Dev server and production build. The page is index.html → src/main.ts; public/
-// (level files) is served and copied as it is. Class names are kept in the bundle:
-// components are also looked up by class name.
+// Dev server and production build. The page is index.html → src/main.ts.
+// public/ (the level files) is served as it is by the dev server; the build
+// packs each level folder into one file and copies the rest of public/ (see
+// tools/data-packs.ts; Vite's own copy is off for that reason). Class names
+// are kept in the bundle: components are also looked up by class name.
 // `__DEV_SETTINGS__` is true only on the development server (`npm start`): it turns
 // on the desktop-browser debug switches. The production build never sets it.
 import { defineConfig } from "vite";
+import { dataPacks } from "./tools/data-packs";
 
 export default defineConfig(({ command }) => ({
   define: { __DEV_SETTINGS__: JSON.stringify(command === "serve") },
   root: ".",
   base: "./",
   publicDir: "public",
+  plugins: [dataPacks()],
   server: { host: "127.0.0.1", port: 5173, strictPort: false },
   preview: { host: "127.0.0.1" },
   build: {
     outDir: "dist",
     emptyOutDir: true,
     target: "es2022",
+    copyPublicDir: false,
     rolldownOptions: { output: { keepNames: true } },
     // One bundle for the whole game (about 0.9 MB raw, 0.26 MB gzip), measured by the page benchmark.
     chunkSizeWarningLimit: 1200,

@@ -5,6 +5,10 @@
 // mode) or among the files already read, else answers null. A file that is
 // missing or does not parse is logged and stays absent, so no level record is
 // made from it. `whenReady` lets a caller wait for the background read.
+//
+// The background read takes a folder at a time (the production build ships
+// each folder as one pack, read in slices between frames; elsewhere the files
+// come one by one); tests may hand in a reader of single files instead.
 import { log, formatStr } from "../../engine/core";
 import { GameModes } from "../Define/GameEnum";
 import { LevelItemInfo } from "./LevelItemInfo";
@@ -37,6 +41,25 @@ export const LEVEL_FILE_COUNT: Readonly<Record<number, number>> = {
 /** Reads one JSON file by resource path (e.g. "data/ChuanGuan/12.json"). */
 export type JsonFileLoader = (path: string, cb: (err: Error | null, data?: unknown) => void) => void;
 
+/**
+ * Reads the named files of one folder ("data/ChuanGuan/", names "1" to "631"),
+ * answering each name once; resolves when all have answered.
+ */
+export type JsonFolderLoader = (folder: string, names: readonly string[], each: (name: string, err: Error | null, data?: unknown) => void) => Promise<void>;
+
+/** A folder reader made of a reader of single files: every file asked for at once. */
+export function folderOfFiles(loader: JsonFileLoader): JsonFolderLoader {
+  return (folder, names, each) => Promise.all(names.map((name) => new Promise<void>((resolve) => {
+    const path = `${folder}${name}.json`;
+    try {
+      loader(path, (err, data) => { each(name, err, data); resolve(); });
+    } catch (err) {
+      log.error(`level file "${path}" could not be read:`, (err as Error).message);
+      resolve();
+    }
+  }))).then(() => undefined);
+}
+
 /** The designer's level root for exports (absolute, on the designer's machine). */
 export const LEVEL_EXPORT_ROOT = "/designer/levels/";
 
@@ -64,32 +87,39 @@ export class LevelFileStore {
     return out;
   }
 
-  /** Reads every level file of every mode in the background; failures are logged and skipped. */
+  /** Reads every level file of every mode in the background, one file at a time; failures are logged and skipped. */
   preload(loader: JsonFileLoader, grade: LevelGradeInfo = DEFAULT_GRADE_INFO): Promise<void> {
+    return this.preloadFolders(folderOfFiles(loader), grade);
+  }
+
+  /** Reads every level file of every mode in the background, a folder at a time; failures are logged and skipped. */
+  preloadFolders(loader: JsonFolderLoader, grade: LevelGradeInfo = DEFAULT_GRADE_INFO): Promise<void> {
     const jobs: Promise<void>[] = [];
     for (const [mode, count] of Object.entries(LEVEL_FILE_COUNT)) {
       const folder = grade[Number(mode)];
       if (!folder) continue;
-      for (let n = 1; n <= count; n++) jobs.push(this.readOne(loader, folder + n));
+      const names = Array.from({ length: count }, (_, i) => String(i + 1));
+      jobs.push(this.readFolder(loader, folder, names));
     }
     this.ready = Promise.all(jobs).then(() => undefined);
     return this.ready;
   }
 
-  private readOne(loader: JsonFileLoader, path: string): Promise<void> {
-    return new Promise((resolve) => {
-      try {
-        loader(path + ".json", (err, data) => {
-          if (err || data === undefined || data === null || typeof data !== "object") {
-            log.error(`level file "${path}.json" is missing or unreadable:`, err?.message ?? "not a JSON object");
-          } else this.files.set(path, data);
-          resolve();
-        });
-      } catch (err) {
-        log.error(`level file "${path}.json" could not be read:`, (err as Error).message);
-        resolve();
-      }
-    });
+  private readFolder(loader: JsonFolderLoader, folder: string, names: string[]): Promise<void> {
+    const accept = (name: string, err: Error | null, data: unknown) => {
+      const path = folder + name;
+      if (err || data === undefined || data === null || typeof data !== "object") {
+        log.error(`level file "${path}.json" is missing or unreadable:`, err?.message ?? "not a JSON object");
+      } else this.files.set(path, data);
+    };
+    try {
+      return loader(folder, names, accept).catch((err: unknown) => {
+        log.error(`level folder "${folder}" could not be read:`, (err as Error)?.message ?? err);
+      });
+    } catch (err) {
+      log.error(`level folder "${folder}" could not be read:`, (err as Error).message);
+      return Promise.resolve();
+    }
   }
 }
 

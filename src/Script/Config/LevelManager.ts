@@ -1,17 +1,19 @@
 // The choice of mode and level, the player's level archive with the star
 // wallet, and the running game's play record. A singleton for the run, built
 // on first use: it starts the background read of the level files (the engine's
-// JSON loader, or the one given to `setLevelFileLoader`), loads the archive and
-// selects the next challenge level. Under Node the engine reads files at once,
-// so the levels are there as soon as the manager exists; `levelsRead` tells a
-// caller so without waiting for a promise (the menu answers a tap at once then).
-import { loadJson } from "../../engine/assets/loadJson";
+// folder reader, which takes a folder's pack in the production build and the
+// files one by one elsewhere, or the reader of single files given to
+// `setLevelFileLoader`), loads the archive and selects the next challenge
+// level. Under Node the engine reads files at once, so the levels are there as
+// soon as the manager exists; `levelsRead` tells a caller so without waiting
+// for a promise (the menu answers a tap at once then).
+import { loadJsonFolder } from "../../engine/assets/loadJsonFolder";
 import { LocalDataManager } from "../../plug/Storage/LocalDataManager";
 import { EventDefine } from "../Define/EventDefine";
 import { GameModes } from "../Define/GameEnum";
 import { getDAMgr } from "../Define/Services";
 import { random } from "../Tools/Common/Random";
-import { DEFAULT_GRADE_INFO, LevelConfig, LevelCount, LevelFileStore, type JsonFileLoader, type LevelGradeInfo } from "./LevelConfig";
+import { DEFAULT_GRADE_INFO, LevelConfig, LevelCount, LevelFileStore, type JsonFileLoader, type JsonFolderLoader, type LevelGradeInfo } from "./LevelConfig";
 import type { LevelItemInfo } from "./LevelItemInfo";
 import { LevelPlayData } from "./LevelPlayData";
 import { LevelsArchives } from "./LevelsArchives";
@@ -51,7 +53,8 @@ export class LevelManager {
 
   constructor(store = new LevelFileStore()) {
     this.level_config = new LevelConfig(this.grade_info, store);
-    void store.preload(this.countingLoader(fileLoader ?? loadJson));
+    if (fileLoader) void store.preload(this.countingLoader(fileLoader));
+    else void store.preloadFolders(this.countingFolders(loadJsonFolder));
     this.level_archives.loadData();
     this.selectNewLevel();
   }
@@ -73,6 +76,24 @@ export class LevelManager {
         answer();
         throw err;
       }
+    };
+  }
+
+  /** Counts every name of a folder as pending until it is answered, or the folder's read has ended. */
+  private countingFolders(loader: JsonFolderLoader): JsonFolderLoader {
+    return (folder, names, each) => {
+      const left = new Set(names);
+      this.pendingReads += left.size;
+      const answer = (name: string) => { if (left.delete(name)) this.pendingReads--; };
+      const settle = () => { this.pendingReads -= left.size; left.clear(); };
+      let job: Promise<void>;
+      try {
+        job = loader(folder, names, (name, err, data) => { answer(name); each(name, err, data); });
+      } catch (err) {
+        settle();
+        throw err;
+      }
+      return job.finally(settle);
     };
   }
 

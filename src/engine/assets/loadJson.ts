@@ -60,19 +60,28 @@ function fetchJson<T>(rel: string, cb?: JsonCallback<T>): void {
 }
 
 function readJson<T>(rel: string, cb?: JsonCallback<T>): void {
+  const read = readPublicText(rel);
+  if (read.error) { finish(cb, read.error, null); return; }
+  let data: T;
+  try { data = JSON.parse(read.text!) as T; } catch (e) { finish(cb, new Error(`loadJson: "${rel}" is not JSON (${(e as Error).message})`), null); return; }
+  finish(cb, null, data);
+}
+
+/**
+ * Under Node: the text of a file below the public folder, read at once, or the
+ * error (also for a path that would leave the folder). `code` is the file
+ * system's error code ("ENOENT" for a missing file).
+ */
+export function readPublicText(rel: string): { text?: string; error?: Error; code?: string } {
   const fs = builtin<Fs>("node:fs");
   const pathMod = builtin<PathMod>("node:path");
-  if (!fs || !pathMod) { finish(cb, new Error("loadJson: no file system here"), null); return; }
+  if (!fs || !pathMod) return { error: new Error("loadJson: no file system here") };
   const root = pathMod.resolve(publicRoot ?? pathMod.join(process.cwd(), "public"));
   const file = pathMod.resolve(root, rel);
   // Second guard, on the resolved path, against anything the text check missed.
-  if (!file.startsWith(root + pathMod.sep)) { finish(cb, new Error(`loadJson: "${rel}" is outside the data folder`), null); return; }
-  let text: string;
-  try { text = fs.readFileSync(file, "utf8"); } catch (e) {
-    finish(cb, new Error(`loadJson: "${rel}" failed to load (${(e as NodeJS.ErrnoException).code ?? (e as Error).message})`), null);
-    return;
+  if (!file.startsWith(root + pathMod.sep)) return { error: new Error(`loadJson: "${rel}" is outside the data folder`) };
+  try { return { text: fs.readFileSync(file, "utf8") }; } catch (e) {
+    const code = (e as NodeJS.ErrnoException).code;
+    return { error: new Error(`loadJson: "${rel}" failed to load (${code ?? (e as Error).message})`), code };
   }
-  let data: T;
-  try { data = JSON.parse(text) as T; } catch (e) { finish(cb, new Error(`loadJson: "${rel}" is not JSON (${(e as Error).message})`), null); return; }
-  finish(cb, null, data);
 }

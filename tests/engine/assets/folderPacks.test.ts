@@ -1,0 +1,189 @@
+// The level folders as the production build ships them: the build step packs
+// a folder of files into one, and the engine's folder reader answers every
+// name from it (in slices, in the page), reads the files one by one when there
+// is no pack, and goes without a broken pack with a logged error. The level
+// store is read through the real level manager over a packed public folder.
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import * as fs from "node:fs";
+import * as os from "node:os";
+import * as path from "node:path";
+import { setLogSink, type LogSink } from "../../../src/engine/core";
+import { JsonPack, loadJsonFolder, readJsonPack, setPublicRoot } from "../../../src/engine/assets";
+import { PACKED_FOLDERS, packFolder } from "../../../tools/data-packs";
+import { LevelItemInfo } from "../../../src/Script/Config/LevelItemInfo";
+import { LevelManager, setLevelFileLoader } from "../../../src/Script/Config/LevelManager";
+import { GameModes } from "../../../src/Script/Define/GameEnum";
+import { freshStorage } from "../../Script/helpers";
+
+const PUBLIC = path.resolve("public");
+
+let errors: string[];
+let prevSink: LogSink;
+let root: string;
+beforeEach(() => {
+  errors = [];
+  prevSink = setLogSink({ log() {}, warn() {}, error: (...a: unknown[]) => errors.push(a.map(String).join(" ")) });
+  root = fs.mkdtempSync(path.join(os.tmpdir(), "packs-"));
+});
+afterEach(() => {
+  setLogSink(prevSink);
+  setPublicRoot(null);
+  setLevelFileLoader(null);
+  LevelManager.resetInstance();
+  fs.rmSync(root, { recursive: true, force: true });
+});
+
+function write(rel: string, text: string): void {
+  fs.mkdirSync(path.dirname(path.join(root, rel)), { recursive: true });
+  fs.writeFileSync(path.join(root, rel), text);
+}
+
+/** Packs a folder below the temporary root as the build would, and writes the pack beside it. */
+function packHere(folder: string): string {
+  const pack = packFolder(root, folder);
+  write(pack.fileName, pack.source);
+  return pack.source;
+}
+
+/** Reads a folder and answers what each name got, in the order answered. */
+function readFolder(folder: string, names: string[]): [string, unknown][] {
+  const got: [string, unknown][] = [];
+  void loadJsonFolder(folder, names, (name, err, data) => got.push([name, err ? `error: ${err.message}` : data]));
+  return got;
+}
+
+describe("the build's folder packs", () => {
+  it.each(PACKED_FOLDERS)("%s: the whole pack is JSON and every shipped file reads back as the same value, in number order", (folder) => {
+    const pack = packFolder(PUBLIC, folder);
+    const names = fs.readdirSync(path.join(PUBLIC, folder)).map((f) => f.replace(/\.json$/, "")).sort((a, b) => Number(a) - Number(b));
+    const whole = JSON.parse(pack.source) as unknown[];
+    expect(whole.length).toBe(names.length + 1);
+    const read = new JsonPack(pack.source);
+    expect(read.names).toEqual(names);
+    names.forEach((name, i) => {
+      const file = JSON.parse(fs.readFileSync(path.join(PUBLIC, folder, `${name}.json`), "utf8"));
+      expect(read.entry(i)).toEqual({ name, data: file });
+    });
+    expect(pack.broken).toEqual([]);
+  });
+
+  it("keeps a one-line file's text, writes a multi-line one on one line, drops a byte-order mark and carries a broken file as an error", () => {
+    write("lv/1.json", '{"b":1,"a":[1,2]}');
+    write("lv/2.json", '{\n  "row": 11,\n  "name": "two\\nlines"\n}\n');
+    write("lv/3.json", '\uFEFF{"x":3}');
+    write("lv/10.json", '{"ball_count": 20,');
+    const pack = packFolder(root, "lv");
+    expect(pack.fileName).toBe("lv.pack.json");
+    expect(pack.broken).toEqual(["10"]);
+    expect(pack.source.split("\n")[1]).toBe(',{"b":1,"a":[1,2]}');
+    const read = new JsonPack(pack.source);
+    expect(read.names).toEqual(["1", "2", "3", "10"]);
+    expect([0, 1, 2].map((i) => read.entry(i).data)).toEqual([{ b: 1, a: [1, 2] }, { row: 11, name: "two\nlines" }, { x: 3 }]);
+    expect(read.entry(3).error).toMatch(/^is not JSON \(.+\)$/);
+  });
+});
+
+describe("reading a folder", () => {
+  beforeEach(() => {
+    setPublicRoot(root);
+    write("data/L/1.json", '{"from":"file 1"}');
+    write("data/L/2.json", '{"from":"file 2"}');
+  });
+
+  it("without a pack reads the files one by one, at once, and a missing one answers a logged error", () => {
+    expect(readFolder("data/L/", ["1", "2", "3"])).toEqual([
+      ["1", { from: "file 1" }], ["2", { from: "file 2" }], ["3", expect.stringMatching(/data\/L\/3\.json.*ENOENT/)],
+    ]);
+    expect(errors).toEqual([expect.stringMatching(/data\/L\/3\.json/)]);
+  });
+
+  it("with a pack answers every name from it, at once under Node, and a name the pack lacks answers a logged error", () => {
+    packHere("data/L");
+    write("data/L/1.json", '{"from":"changed after the build"}');
+    write("data/L/3.json", '{"from":"added after the build"}');
+    expect(readFolder("data/L", ["2", "1", "3"])).toEqual([
+      ["1", { from: "file 1" }], ["2", { from: "file 2" }], ["3", expect.stringMatching(/"data\/L\/3\.json" is not in "data\/L\.pack\.json"/)],
+    ]);
+    expect(errors).toHaveLength(1);
+  });
+
+  it("a file that was broken when packed answers a logged error and the others still read", () => {
+    write("data/L/2.json", "{ nope");
+    packHere("data/L");
+    expect(readFolder("data/L", ["1", "2"])).toEqual([["1", { from: "file 1" }], ["2", expect.stringMatching(/data\/L\/2\.json" is not JSON/)]]);
+    expect(errors).toEqual([expect.stringMatching(/data\/L\/2\.json" is not JSON/)]);
+  });
+
+  it.each([
+    ["cut short", (s: string) => s.slice(0, s.length / 2)],
+    ["with a broken header", (s: string) => s.replace('"names":[', '"names":[[')],
+    ["with an entry lost", (s: string) => s.split("\n").filter((_l, i) => i !== 1).join("\n")],
+  ])("a pack %s is logged once and every name answers an error; the files are not read instead", (_t, spoil) => {
+    write("data/L.pack.json", spoil(packHere("data/L")));
+    const got = readFolder("data/L", ["1", "2"]);
+    expect(got.map(([n]) => n)).toEqual(["1", "2"]);
+    for (const [, answer] of got) expect(answer).toMatch(/^error: .*its pack is broken/);
+    expect(errors).toEqual([expect.stringMatching(/the pack "data\/L\.pack\.json" is broken/)]);
+  });
+
+  it("a reply that is not a pack at all (a server's page) falls back to the files", () => {
+    write("data/L.pack.json", "<!doctype html><title>not here</title>");
+    expect(readFolder("data/L", ["1"])).toEqual([["1", { from: "file 1" }]]);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe("sliced reading", () => {
+  it("gives the page its turn between slices and keeps the pack's order", async () => {
+    write("s/1.json", "1"); write("s/2.json", "2"); write("s/3.json", "3"); write("s/4.json", "4"); write("s/5.json", "5");
+    const pack = new JsonPack(packFolder(root, "s").source);
+    let clock = 0;
+    const seen: string[] = [];
+    await readJsonPack(pack, (e) => { seen.push(String(e.data)); clock += 2; }, {
+      sliceMs: 3, now: () => clock, yieldFn: async () => { seen.push("|"); },
+    });
+    expect(seen.join("")).toBe("12|34|5");
+  });
+});
+
+describe("the level store over a packed build", () => {
+  beforeEach(() => {
+    freshStorage();
+    setPublicRoot(root);
+    for (const folder of PACKED_FOLDERS) {
+      const pack = packFolder(PUBLIC, folder);
+      write(pack.fileName, pack.source);
+    }
+  });
+
+  const fromFile = (rel: string, n: number) => {
+    const rec = new LevelItemInfo();
+    rec.loadData(JSON.parse(fs.readFileSync(path.join(PUBLIC, rel), "utf8")), n);
+    return JSON.parse(JSON.stringify(rec));
+  };
+
+  it.each([
+    [GameModes.Chanllenge, 12, "data/ChuanGuan/12.json"],
+    [GameModes.Chanllenge, 631, "data/ChuanGuan/631.json"],
+    [GameModes.HighGrade, 5, "data/SuperLevel/5.json"],
+    [GameModes.Guide, 1, "data/Guide/1.json"],
+  ])("mode %i level %i is read from the pack as soon as the manager exists, the same record as from its file", (mode, n, file) => {
+    const lm = LevelManager.getInstance();
+    expect(lm.levelsRead()).toBe(true);
+    lm.grade_info.selectMode = mode;
+    expect(JSON.parse(JSON.stringify(lm.getLevel(n)))).toEqual(fromFile(file, n));
+    expect(errors).toEqual([]);
+  });
+
+  it("a level that was broken when packed is logged and has no record, as a broken file has none", () => {
+    write("src/data/ChuanGuan/1.json", fs.readFileSync(path.join(PUBLIC, "data/ChuanGuan/1.json"), "utf8"));
+    write("src/data/ChuanGuan/2.json", '{"ball_count": 20, "vec_level_grid": [');
+    const pack = packFolder(path.join(root, "src"), "data/ChuanGuan");
+    write(pack.fileName, pack.source);
+    const lm = LevelManager.getInstance();
+    expect(lm.hasLevel(1)).toBe(true);
+    expect(lm.hasLevel(2)).toBe(false);
+    expect(lm.getLevel(2)).toBeNull();
+    expect(errors.some((e) => /level file "data\/ChuanGuan\/2\.json" is missing or unreadable/.test(e))).toBe(true);
+  });
+});
