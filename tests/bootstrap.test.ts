@@ -123,8 +123,11 @@ describe("loading the modules", () => {
     sys.setStorage(new CountingStorage());
     try {
       const fresh = await import("../src/bootstrap");
-      // Every scene, prefab and script of the game, as the page entry loads them.
+      // Every scene, prefab and script of the game, as the page entry loads them
+      // (the game's scenes and the editor come as chunks of their own).
       await import("../src/scenes/registerScenes");
+      await import("../src/scenes/gameScenes");
+      await import("../src/scenes/EditorSceneRegister");
       expect(touched).toEqual([]);
       expect(requests).toEqual([]);
       fresh.bootstrap();

@@ -2,7 +2,9 @@
 // before-update event, component start and update, physics step (with its
 // contact callbacks), actions and timers, late update, after-update event,
 // deferred destroys, then a pending scene switch. While paused nothing of that
-// runs; input and drawing go on.
+// runs; input and drawing go on. A scene whose code comes in a chunk of its
+// own is registered by a loader; the first load or preload of it fetches the
+// chunk (which registers the scene) while the running scene goes on.
 import { EventTarget, EventCustom, type Event } from "./EventTarget";
 import { Node } from "./Node";
 import { runtime, flushDestroyQueue } from "./runtime";
@@ -45,7 +47,11 @@ export class Director extends EventTarget {
   private sceneName = "";
   private factories = new Map<string, SceneFactory>();
   private preloaded = new Set<string>();
+  private loaders = new Map<string, () => Promise<unknown>>();
+  private fetching = new Map<string, Promise<void>>();
   private pending: { name: string; cbs: SceneLaunched[] } | null = null;
+  /** A scene asked for whose code is still coming; a later request for another scene drops it. */
+  private awaiting: { name: string; cbs: SceneLaunched[] } | null = null;
   private persistRoots = new Set<Node>();
   private paused = false;
   private deltaTime = 0;
@@ -54,15 +60,35 @@ export class Director extends EventTarget {
 
   // ---- scenes ----
   registerScene(name: string, factory: SceneFactory): void { this.factories.set(name, factory); }
-  hasScene(name: string): boolean { return this.factories.has(name); }
+  /** A scene whose code is fetched on first use: `load` must end with the scene registered. */
+  registerSceneLoader(name: string, load: () => Promise<unknown>): void { this.loaders.set(name, load); }
+  hasScene(name: string): boolean { return this.factories.has(name) || this.loaders.has(name); }
   getScene(): Scene | null { return this.scene; }
   getSceneName(): string { return this.sceneName; }
 
   /**
    * Switches to the named scene at the end of the current frame (at once when
    * no frame is running). A missing scene answers false and the callback gets an error.
+   * A scene registered by a loader switches once its code is in, unless another
+   * scene was asked for meanwhile (the callback then gets an error).
    */
   loadScene(name: string, onLaunched?: SceneLaunched): boolean {
+    if (!this.factories.has(name) && this.loaders.has(name)) {
+      if (this.awaiting?.name === name) { if (onLaunched) this.awaiting.cbs.push(onLaunched); return true; }
+      this.dropAwaiting();
+      const wait = { name, cbs: onLaunched ? [onLaunched] : [] };
+      this.awaiting = wait;
+      this.fetchScene(name).then(() => {
+        if (this.awaiting !== wait) return;
+        this.awaiting = null;
+        this.loadScene(name, (err, scene) => { for (const cb of wait.cbs) safeCall(cb, err, scene); });
+      }, (err: Error) => {
+        if (this.awaiting === wait) this.awaiting = null;
+        for (const cb of wait.cbs) safeCall(cb, err);
+      });
+      return true;
+    }
+    this.dropAwaiting();
     if (!this.factories.has(name)) {
       const err = new Error(`scene "${name}" not found`);
       log.error(err.message);
@@ -79,8 +105,12 @@ export class Director extends EventTarget {
     return true;
   }
 
-  /** Scenes are data built on demand, so preloading only checks the name. */
+  /** Scenes are data built on demand, so preloading only checks the name, or fetches the code of a scene registered by a loader. */
   preloadScene(name: string, onLoaded?: (err: Error | null) => void, _onProgress?: unknown): void {
+    if (!this.factories.has(name) && this.loaders.has(name)) {
+      this.fetchScene(name).then(() => this.preloadScene(name, onLoaded), (err: Error) => safeCall(onLoaded, err));
+      return;
+    }
     if (!this.factories.has(name)) {
       const err = new Error(`scene "${name}" not found`);
       log.error(err.message);
@@ -89,6 +119,34 @@ export class Director extends EventTarget {
     }
     this.preloaded.add(name);
     safeCall(onLoaded, null);
+  }
+
+  /** Another scene was asked for: the one whose code is still coming will not open. */
+  private dropAwaiting(): void {
+    const w = this.awaiting;
+    if (!w) return;
+    this.awaiting = null;
+    const err = new Error(`scene "${w.name}" was not opened: another scene was asked for meanwhile`);
+    for (const cb of w.cbs) safeCall(cb, err);
+  }
+
+  /** Runs the scene's loader once (again after a failure); logs a failure. */
+  private fetchScene(name: string): Promise<void> {
+    let job = this.fetching.get(name);
+    if (!job) {
+      job = Promise.resolve().then(() => this.loaders.get(name)!()).then(() => {
+        // Its code is in: from now on the scene is an ordinary one (or missing, said so by loadScene).
+        this.loaders.delete(name);
+        this.fetching.delete(name);
+      }, (err: unknown) => {
+        this.fetching.delete(name);
+        const e = err instanceof Error ? err : new Error(String(err));
+        log.error(`scene "${name}" failed to load:`, e.message);
+        throw e;
+      });
+      this.fetching.set(name, job);
+    }
+    return job;
   }
 
   /** Runs a scene object at once (tests and tools). */
@@ -197,6 +255,7 @@ export class Director extends EventTarget {
     this.scene = null;
     this.sceneName = "";
     this.pending = null;
+    this.awaiting = null;
     this.persistRoots.clear();
     this.paused = false;
     this.totalTime = 0;

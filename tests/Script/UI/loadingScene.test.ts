@@ -98,6 +98,9 @@ describe("start-up calls", () => {
   });
 
   it("play opens the curtain to MainScene once; a second tap only moves the logo again", async () => {
+    // The menu's code is a chunk of its own that the loading scene preloads; the
+    // module loader runs on the real clock, outside the fake one, so wait for it here.
+    await new Promise<void>((resolve, reject) => director.preloadScene("MainScene", (err) => (err ? reject(err) : resolve())));
     await playShownAt(2.5, 0.5);
     tap(play());
     tap(play());
