@@ -23,6 +23,8 @@ export interface I18nRegistry {
   curLang?: string;
   /** Installed by `installLanguageData`: the same function as `LanguageData.t`. */
   t?: (key: string) => string;
+  /** Installed with the game's tables: fetches the table that will serve a code, then selects the code. */
+  switchLanguage?: (code: string) => Promise<void>;
 }
 
 type LanguageListener = (code: string) => void;

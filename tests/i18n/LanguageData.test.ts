@@ -1,7 +1,7 @@
 import { describe, it, expect, afterEach } from "vitest";
 import {
   LanguageData, installLanguageData, registerTable, resetLanguageData, setLanguage, getRegistry, t,
-  installI18n, resetI18n, onLanguageChanged,
+  installI18n, resetI18n, onLanguageChanged, switchLanguage, tablesAtHand, loadStringTables,
 } from "../../src/i18n";
 import { bootstrap, resetBootstrap } from "../../src/bootstrap";
 import { setLogSink } from "../../src/engine/core";
@@ -53,21 +53,28 @@ describe("lookup and language selection", () => {
     ["xx", "Skill", "Fähigkeit"],
     ["", "Gain_coin", "{0} Gold erhalten"],
     ["", "Score", ""],
-  ])("with %j current, %j answers %j", (code, key, text) => {
+  ])("with %j current, %j answers %j", async (code, key, text) => {
     installI18n();
-    setLanguage(code);
+    await switchLanguage(code);
     expect(getRegistry()!.curLang).toBe(code);
     expect(t(key)).toBe(text);
   });
 
-  it("start-up registers the seven tables in order and starts in zh", () => {
+  it("start-up registers the tables at hand and starts in zh; the others take their places in order as they come", async () => {
     installI18n();
     const reg = getRegistry()!;
-    expect(Object.keys(reg.languages)).toEqual(["de", "en", "fr", "jp", "kr", "ru", "zh"]);
     expect(reg.curLang).toBe("zh");
     expect(t("Gold_Lacking")).toBe("钻石不足");
+    expect(Object.keys(reg.languages)).toEqual(tablesAtHand().map(([c]) => c));
+    for (const code of ["ru", "en", "de", "kr", "jp", "fr"]) await switchLanguage(code);
+    expect(Object.keys(reg.languages)).toEqual(["de", "en", "fr", "jp", "kr", "ru", "zh"]);
+    expect(reg.curLang).toBe("fr");
     resetI18n();
     expect(g.i18n).toBeUndefined();
+    // A new start-up registers every table fetched so far, in order.
+    await loadStringTables();
+    installI18n();
+    expect(Object.keys(getRegistry()!.languages)).toEqual(["de", "en", "fr", "jp", "kr", "ru", "zh"]);
   });
 
   it("with no table registered every key is missing, whatever the code", () => {

@@ -1,8 +1,8 @@
-import { describe, it, expect, beforeEach, afterEach } from "vitest";
+import { describe, it, expect, beforeAll, beforeEach, afterEach } from "vitest";
 import { Node, Scene, director } from "../../src/engine/core";
 import { Label, RichText, Sprite, SpriteFrame } from "../../src/engine/render";
 import {
-  LocalizedLabel, LocalizedSprite, SpriteFrameSet, languageFromFileName, installI18n, resetLanguageData, setLanguage,
+  LocalizedLabel, LocalizedSprite, SpriteFrameSet, languageFromFileName, installI18n, loadStringTables, resetLanguageData, setLanguage,
 } from "../../src/i18n";
 
 const frame = (name: string) => new SpriteFrame(name, { width: 10, height: 10, draw: () => {} });
@@ -32,6 +32,8 @@ describe("SpriteFrameSet", () => {
 
 describe("localised components", () => {
   let scene: Scene;
+  // Every table fetched once, so each start-up registers all seven and a selection is served at once.
+  beforeAll(async () => { await loadStringTables(); });
   beforeEach(() => {
     director.reset();
     scene = new Scene("T");

@@ -5,8 +5,10 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join, relative } from "node:path";
 import { describe, expect, it } from "vitest";
-import { GAME_STRING_KEYS, STRING_TABLES } from "../../src/i18n";
+import { GAME_STRING_KEYS, loadStringTables } from "../../src/i18n";
 import { GAPS } from "./tableGaps";
+
+const STRING_TABLES = await loadStringTables();
 
 const SRC = join(__dirname, "../../src");
 

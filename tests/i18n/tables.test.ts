@@ -1,10 +1,11 @@
 import { describe, it, expect } from "vitest";
 import {
-  GAME_STRING_KEYS, BALL_KINDS, NAMED_SKILLS, SKILL_TEXT_KEYS, AD_MESSAGE_KEYS, skillNameKey, STRING_TABLES,
+  GAME_STRING_KEYS, BALL_KINDS, NAMED_SKILLS, SKILL_TEXT_KEYS, AD_MESSAGE_KEYS, skillNameKey, loadStringTables,
 } from "../../src/i18n";
 import { Ball, SkillEnum } from "../../src/Script/Define/GameEnum";
 import { GAPS } from "./tableGaps";
 
+const STRING_TABLES = await loadStringTables();
 const tables = Object.fromEntries(STRING_TABLES) as Record<string, Record<string, string>>;
 const CODES = ["de", "en", "fr", "jp", "kr", "ru", "zh"] as const;
 

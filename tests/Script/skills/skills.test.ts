@@ -1,12 +1,15 @@
 // The skills' shared chance test, their install hooks, and their texts in
 // every language.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { GAME_STRING_KEYS, STRING_TABLES, installI18n, resetI18n, setLanguage } from "../../../src/i18n";
+import { GAME_STRING_KEYS, installI18n, loadStringTables, resetI18n, setLanguage } from "../../../src/i18n";
 import { SkillConfig } from "../../../src/Script/Config/SkillConfig";
 import { SkillEnum } from "../../../src/Script/Define/GameEnum";
 import { CritSkill, ProbSkillBase, SkillTextKey } from "../../../src/Script/Skill";
 import { setRandomSource } from "../../../src/Script/Tools/Common/Random";
 import { freshStorage, resetRandomSource } from "../helpers";
+
+// Every table fetched once, so each start-up below registers all seven and a selection is served at once.
+const STRING_TABLES = await loadStringTables();
 
 beforeEach(() => { freshStorage(); resetI18n(); installI18n(); SkillConfig.resetInstance(); });
 afterEach(() => { resetRandomSource(); resetI18n(); });
