@@ -5,8 +5,13 @@
 // are kept in the bundle: components are also looked up by class name.
 // `__DEV_SETTINGS__` is true only on the development server (`npm start`): it turns
 // on the desktop-browser debug switches. The production build never sets it.
+import { fileURLToPath } from "node:url";
 import { defineConfig } from "vite";
 import { dataPacks } from "./tools/data-packs";
+
+// The phrase library's polyfills for what ES2022 has built in: plain stand-ins
+// keep a dozen helper packages out of the first chunk.
+const shim = (name: string) => fileURLToPath(new URL(`./tools/shims/${name}.cjs`, import.meta.url));
 
 export default defineConfig(({ command }) => ({
   define: { __DEV_SETTINGS__: JSON.stringify(command === "serve") },
@@ -14,6 +19,12 @@ export default defineConfig(({ command }) => ({
   base: "./",
   publicDir: "public",
   plugins: [dataPacks()],
+  resolve: {
+    alias: [
+      { find: /^object\.entries$/, replacement: shim("object-entries") },
+      { find: /^hasown$/, replacement: shim("hasown") },
+    ],
+  },
   server: { host: "127.0.0.1", port: 5173, strictPort: false },
   preview: { host: "127.0.0.1" },
   build: {
@@ -22,7 +33,10 @@ export default defineConfig(({ command }) => ({
     target: "es2022",
     copyPublicDir: false,
     rolldownOptions: { output: { keepNames: true } },
-    // One bundle for the whole game (about 0.9 MB raw, 0.26 MB gzip), measured by the page benchmark.
+    // The first chunk (what a first load fetches) is about 0.9 MB raw, 0.26 MB
+    // gzip, measured by the start-up benchmark (bench/startup.bench.ts); the
+    // editor and the string tables other than the start language are chunks
+    // of their own, loaded when they are opened.
     chunkSizeWarningLimit: 1200,
   },
 }));
