@@ -1,11 +1,12 @@
 // Start-up of the production build in headless Chromium, the way a new player
 // meets it: the first frame of the loading scene after a fresh load (at 1x and
 // at 4x CPU throttling); the longest task while the play button leads into the
-// main menu and the menu reads the level files (4x), and the longest after the
-// menu's first frame, when only the level files are still coming; the
-// level-file requests and their bytes; and the code a first load fetches (raw
-// and gzip -9 of each script, style sheet and page the page asked for; chunks
-// loaded on demand later, the editor's or another language's, are not in it).
+// main menu and the menu reads the level files (4x: the tap, the switch with
+// the menu's first drawing, and the reading of the level packs all count);
+// the level-file requests and their bytes; and the code a first load fetches
+// (raw and gzip -9 of each script, style sheet and page the page asked for;
+// chunks loaded on demand later, the editor's or another language's, are not
+// in it).
 //
 // Caveats: each figure is taken over several fresh loads (new browser context,
 // DPR 1) and reported as p50 with p95 and max in the note; the machine may be
@@ -64,15 +65,10 @@ const PROBE = `globalThis.__name = globalThis.__name || ((f) => f);
     set(hook) {
       Object.defineProperty(window, "__engine", { value: hook, writable: true, configurable: true });
       const drawn = () => {
-        const scene = hook.director.getSceneName();
-        if (scene === "LoadingScene" && window.__firstFrame === undefined) {
-          window.__firstFrame = performance.now();
-          console.debug("first-frame " + window.__firstFrame);
-        }
-        if (scene === "MainScene") {
-          window.__menuFrame = performance.now();
-          hook.director.off("director_after_draw", drawn);
-        }
+        if (hook.director.getSceneName() !== "LoadingScene") return;
+        hook.director.off("director_after_draw", drawn);
+        window.__firstFrame = performance.now();
+        console.debug("first-frame " + window.__firstFrame);
       };
       hook.director.on("director_after_draw", drawn);
     },
@@ -115,7 +111,7 @@ async function firstFrameMs(browser: Browser, url: string, rate: number): Promis
   } finally { await run.close(); }
 }
 
-interface MenuRun { longest: number; longestAfter: number; longTasks: number; dataRequests: number; dataBytes: number; code: Fetched[] }
+interface MenuRun { longest: number; longTasks: number; dataRequests: number; dataBytes: number; code: Fetched[] }
 
 /** From the play button into the main menu, until the level files are in and the page is quiet. */
 async function enterMenu(browser: Browser, url: string, rate: number): Promise<MenuRun> {
@@ -140,18 +136,13 @@ async function enterMenu(browser: Browser, url: string, rate: number): Promise<M
       if (run.pendingData() === 0 && Date.now() - run.lastDataAt() > QUIET_MS && t.now - t.end > QUIET_MS) break;
       await page.waitForTimeout(100);
     }
-    const { tasks, menuFrame } = await page.evaluate(() => {
-      const w = window as unknown as { __longTasks: [number, number][] | null; __menuFrame: number };
-      return { tasks: w.__longTasks, menuFrame: w.__menuFrame };
-    });
+    const tasks = await page.evaluate(() => (window as unknown as { __longTasks: [number, number][] | null }).__longTasks);
     if (tasks === null) throw new Error("this Chromium reports no long tasks");
     const menu = tasks.filter(([start, d]) => start + d >= clickedAt).map(([, d]) => d);
-    // What follows the menu's first drawing: the level files arriving and being read.
-    const after = tasks.filter(([start]) => start >= menuFrame).map(([, d]) => d);
     const data = run.fetched.filter((f) => new URL(f.url).pathname.includes("/data/"));
     const code = run.fetched.filter((f) => /\.(js|mjs|css|html)$|\/$/.test(new URL(f.url).pathname));
     return {
-      longest: menu.reduce((m, d) => Math.max(m, d), 0), longestAfter: after.reduce((m, d) => Math.max(m, d), 0), longTasks: menu.length,
+      longest: menu.reduce((m, d) => Math.max(m, d), 0), longTasks: menu.length,
       dataRequests: data.length, dataBytes: data.reduce((s, f) => s + f.bytes, 0), code,
     };
   } finally { await run.close(); }
@@ -203,8 +194,6 @@ export async function run(): Promise<BenchRow[]> {
       spread(`first frame after load, ${THROTTLE}x`, frames4, "ms"),
       spread(`longest task entering the menu, ${THROTTLE}x`, menus.map((m) => m.longest), "ms",
         `; long tasks per entry ${Math.min(...menus.map((m) => m.longTasks))}-${Math.max(...menus.map((m) => m.longTasks))}`),
-      spread(`longest task after the menu's first frame (level files), ${THROTTLE}x`, menus.map((m) => m.longestAfter), "ms",
-        "; 0 is none of 50 ms or more"),
       { name: "level-file requests entering the menu", value: first.dataRequests, unit: "requests",
         note: `${Math.round(first.dataBytes / 1024)} KiB of level data` },
       { name: "first-load code, raw", value: Math.round(size.raw / 1024), unit: "KiB", note: `${size.files.length} files: ${names}` },

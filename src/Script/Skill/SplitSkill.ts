@@ -6,8 +6,9 @@
 // More than one split ball per split (no table row asks for it): every new
 // ball is activated, since each already counts among the balls still out, and
 // they fan out at +a, -a, +2a, -2a... from the ball's course.
-import type { PhysicsContact } from "../../engine/physics";
-import { RigidBody } from "../../engine/physics";
+// The body is looked up by its class name: the skill tables load at start-up,
+// and a value import would pull the physics engine into the first chunk.
+import type { PhysicsContact, RigidBody } from "../../engine/physics";
 import { BallSkill, ColideBallExBitmask, SkillEnum } from "../Define/GameEnum";
 import { getPointRotation } from "../Define/GameDefine";
 import type { Ball } from "../Entity/Ball";
@@ -34,12 +35,12 @@ export class SplitSkill extends ProbTimeSkillBase {
     if (!this.IsInProbSkill()) return;
     const made = ballManager()?.newSplitBall(this.split_num);
     if (!made?.length) return;
-    const from = ball.body ?? ball.getComponent(RigidBody);
+    const from = ball.body ?? ball.getComponent<RigidBody>("RigidBody");
     const v = from?.getLinearVelocity();
     made.forEach((split, i) => {
       split.reactivate();
       split.node.setPosition(ball.node.x, ball.node.y);
-      const to = split.body ?? split.getComponent(RigidBody);
+      const to = split.body ?? split.getComponent<RigidBody>("RigidBody");
       const turn = this.split_angle * Math.ceil((i + 1) / 2) * (i % 2 === 0 ? 1 : -1);
       if (v && to) to.setLinearVelocity(getPointRotation(v, turn));
       split.setDelayRemove(this.time_limit);
