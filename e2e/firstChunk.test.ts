@@ -1,0 +1,55 @@
+// What the first load of the production build evaluates before the loading
+// scene draws: the entry chunk and the chunks it imports statically. Code the
+// loading scene has no use for (the level editor, the string tables but the
+// start language's, the physics engine, the game's own scenes) must stay in
+// chunks fetched later, and the phrase library's polyfills out of the build;
+// a value import in the wrong place pulls them back in, which this shows.
+import { mkdtempSync, rmSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { build, type Plugin } from "vite";
+import { expect, it } from "vitest";
+
+interface ChunkInfo { fileName: string; isEntry: boolean; imports: string[]; modules: string[] }
+
+async function buildChunks(): Promise<ChunkInfo[]> {
+  const out = mkdtempSync(path.join(os.tmpdir(), "chunks-"));
+  const chunks: ChunkInfo[] = [];
+  const collect: Plugin = {
+    name: "collect-chunks",
+    generateBundle(_o, bundle) {
+      for (const c of Object.values(bundle)) {
+        if (c.type !== "chunk") continue;
+        chunks.push({
+          fileName: c.fileName, isEntry: c.isEntry, imports: c.imports,
+          modules: Object.keys(c.modules).map((id) => path.relative(process.cwd(), id).replace(/\\/g, "/")),
+        });
+      }
+    },
+  };
+  try {
+    await build({ configFile: path.resolve("vite.config.ts"), logLevel: "warn", build: { outDir: out, emptyOutDir: true }, plugins: [collect] });
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+  return chunks;
+}
+
+it("the entry and its static imports hold none of the code the loading scene has no use for", async () => {
+  const chunks = await buildChunks();
+  const byName = new Map(chunks.map((c) => [c.fileName, c]));
+  const entry = chunks.find((c) => c.isEntry)!;
+  const first = new Set<ChunkInfo>();
+  const visit = (c: ChunkInfo) => { if (first.has(c)) return; first.add(c); c.imports.forEach((f) => visit(byName.get(f)!)); };
+  visit(entry);
+  const modules = [...first].flatMap((c) => c.modules);
+  expect(modules).toContain("src/main.ts");
+  expect(modules).toContain("src/i18n/tables/zh.json");
+  const unwanted = modules.filter((m) =>
+    /^src\/Editor\//.test(m) || /^src\/scenes\/(Editor|Main|Game|ChallengeGame)Scene/.test(m) || /^src\/i18n\/tables\/(de|en|fr|jp|kr|ru)\.json$/.test(m)
+    || /node_modules\/(planck|object\.entries|get-intrinsic|call-bind|define-properties|function-bind)\//.test(m) || /^src\/engine\/physics\//.test(m));
+  expect(unwanted).toEqual([]);
+  // What the first load leaves for later is there, in chunks of its own.
+  const later = chunks.filter((c) => !first.has(c)).flatMap((c) => c.modules);
+  for (const m of ["src/Editor/EditorScene.ts", "src/scenes/MainScene.ts", "src/i18n/tables/en.json", "src/engine/physics/PhysicsManager.ts"]) expect(later).toContain(m);
+});
