@@ -7,7 +7,7 @@
 // on the desktop-browser debug switches. The production build never sets it.
 import { fileURLToPath } from "node:url";
 import { defineConfig } from "vite";
-import { dataPacks } from "./tools/data-packs";
+import { dataPacks } from "./tools/data-packs.js";
 
 // The phrase library's polyfills for what ES2022 has built in: plain stand-ins
 // keep a dozen helper packages out of the first chunk.

@@ -14,7 +14,7 @@
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import path from "node:path";
 import type { Plugin } from "vite";
-import { encodeJsonPack, packPathOf, type PackSource } from "../src/engine/assets/jsonPack";
+import { encodeJsonPack, packPathOf, type PackSource } from "../src/engine/assets/jsonPack.js";
 
 /** The level folders, relative to the public folder, as the game reads them. */
 export const PACKED_FOLDERS = ["data/ChuanGuan", "data/SuperLevel", "data/Guide"] as const;
