@@ -9,6 +9,7 @@ import path from "node:path";
 import { getLogLevel, log, setLogLevel, setLogSink, SHIPPED_LOG_LEVEL, type LogLevel } from "../src/engine/core";
 import { resources } from "../src/engine/assets";
 import { loadJson, setPublicRoot } from "../src/engine/assets/loadJson";
+import { loadJsonFolder } from "../src/engine/assets/loadJsonFolder";
 import { GameModes } from "../src/Script/Define/GameEnum";
 import { LevelFileStore } from "../src/Script/Config/LevelConfig";
 import { PlayerManager } from "../src/Script/Logic/PlayerManager";
@@ -87,12 +88,15 @@ describe("a missing resource is named once", () => {
     expect(logSink.lines("error")).toHaveLength(1);
   });
 
-  it("a level file that is not in the data folder", async () => {
+  it.each([
+    ["file by file", (store: LevelFileStore, grade: Record<number, string>) => store.preload(loadJson, grade)],
+    ["through the folder reader", (store: LevelFileStore, grade: Record<number, string>) => store.preloadFolders(loadJsonFolder, grade)],
+  ])("a level file that is not in the data folder, read %s", async (_how, read) => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), "levels-"));
     fs.mkdirSync(path.join(dir, "data", "Guide"), { recursive: true });
     setPublicRoot(dir);
     const store = new LevelFileStore();
-    await store.preload(loadJson, { [GameModes.Guide]: "data/Guide/" });
+    await read(store, { [GameModes.Guide]: "data/Guide/" });
     expect(store.has("data/Guide/1")).toBe(false);
     expect(logSink.texts().filter((l) => l.includes("data/Guide/1.json"))).toHaveLength(1);
   });

@@ -3,8 +3,9 @@
 // wrote one ("data/ChuanGuan.pack.json": one request, parsed in slices that
 // yield to the page between them), else file by file through loadJson (the
 // development server, and Node, where every file is read at once). Each name
-// is answered once through `onFile`, with its parsed content or an error;
-// errors are logged here, as loadJson logs its own.
+// is answered once through `onFile`, with its parsed content or an error,
+// which the caller reports (so a missing level is named once, by the level
+// store); only a broken pack, which no single name owns, is logged here.
 //
 // Caveats: an answer that is not a pack (no such file, the development
 // server's page) falls back to the files. A pack that claims to be one but is
@@ -31,7 +32,6 @@ function answer(onFile: FolderFileCallback, name: string, err: Error | null, dat
 }
 
 function failed(onFile: FolderFileCallback, name: string, message: string): void {
-  log.error(message);
   answer(onFile, name, new Error(message), null);
 }
 

@@ -7,6 +7,8 @@ import { resources } from "../../../src/engine/assets";
 import { Color, director } from "../../../src/engine/core";
 import { SpriteFrame } from "../../../src/engine/render";
 import { registerScenes } from "../../../src/scenes/registerScenes";
+import { registerGameScenes } from "../../../src/scenes/gameScenes";
+import { registerEditorScene } from "../../../src/scenes/EditorSceneRegister";
 import { registerCrossPromotionPrefabs } from "../../../src/Prefab/CrossPromotion/moreGamePrefabs";
 
 const CURRENCY = /[$¥￥€£₩]/gu;
@@ -48,6 +50,9 @@ describe("the coin sign", () => {
     resources.reset();
     SpriteFrame.clearAll();
     registerScenes();
+    // The game's scenes and the editor come in chunks of their own: take them in as their first load would.
+    registerGameScenes();
+    registerEditorScene();
     registerCrossPromotionPrefabs();
   });
   afterAll(() => { director.reset(); });

@@ -12,7 +12,7 @@ import { UIShopBallPopup } from "../../../src/Script/UI/Popup/UIShopBallPopup";
 import { UIShopStarPopup } from "../../../src/Script/UI/Popup/UIShopStarPopup";
 import { UIShopBallPopupLayout, UIShopLayout } from "../../../src/Prefab/UI/shopPrefabs";
 import { LocalDataManager } from "../../../src/plug/Storage/LocalDataManager";
-import { installI18n, resetI18n, setLanguage } from "../../../src/i18n";
+import { installI18n, loadStringTables, resetI18n, setLanguage } from "../../../src/i18n";
 import { tap } from "../UI/uiFixture";
 import { click, records, setUpShops, type ShopWorld } from "./shopFixture";
 
@@ -168,7 +168,8 @@ describe("balls", () => {
     ["zh", 4, "移动得更快，碰撞时有概率触发加速。"],
     ["en", 1, "Has a chance to split when it hits."],
     ["en", 3, "Has a chance to land a critical hit when it hits."],
-  ])("in %s ball %i is described by the string table: %s", (lang, id, want) => {
+  ])("in %s ball %i is described by the string table: %s", async (lang, id, want) => {
+    await loadStringTables();
     const shop = openShop({});
     installI18n();
     try {

@@ -90,28 +90,28 @@ describe("reading a folder", () => {
     write("data/L/2.json", '{"from":"file 2"}');
   });
 
-  it("without a pack reads the files one by one, at once, and a missing one answers a logged error", () => {
+  it("without a pack reads the files one by one, at once, and a missing one answers an error its caller reports", () => {
     expect(readFolder("data/L/", ["1", "2", "3"])).toEqual([
       ["1", { from: "file 1" }], ["2", { from: "file 2" }], ["3", expect.stringMatching(/data\/L\/3\.json.*ENOENT/)],
     ]);
-    expect(errors).toEqual([expect.stringMatching(/data\/L\/3\.json/)]);
+    expect(errors).toEqual([]);
   });
 
-  it("with a pack answers every name from it, at once under Node, and a name the pack lacks answers a logged error", () => {
+  it("with a pack answers every name from it, at once under Node, and a name the pack lacks answers an error", () => {
     packHere("data/L");
     write("data/L/1.json", '{"from":"changed after the build"}');
     write("data/L/3.json", '{"from":"added after the build"}');
     expect(readFolder("data/L", ["2", "1", "3"])).toEqual([
       ["1", { from: "file 1" }], ["2", { from: "file 2" }], ["3", expect.stringMatching(/"data\/L\/3\.json" is not in "data\/L\.pack\.json"/)],
     ]);
-    expect(errors).toHaveLength(1);
+    expect(errors).toEqual([]);
   });
 
-  it("a file that was broken when packed answers a logged error and the others still read", () => {
+  it("a file that was broken when packed answers an error and the others still read", () => {
     write("data/L/2.json", "{ nope");
     packHere("data/L");
     expect(readFolder("data/L", ["1", "2"])).toEqual([["1", { from: "file 1" }], ["2", expect.stringMatching(/data\/L\/2\.json" is not JSON/)]]);
-    expect(errors).toEqual([expect.stringMatching(/data\/L\/2\.json" is not JSON/)]);
+    expect(errors).toEqual([]);
   });
 
   it.each([
