@@ -18,7 +18,7 @@ import type { LevelConfig } from "../Script/Config/LevelConfig";
 import type { LevelItemInfo } from "../Script/Config/LevelItemInfo";
 import type { LevelGridInfo } from "../Script/Config/LevelGridInfo";
 import { GameDefineEnum, SkillEnum } from "../Script/Define/GameEnum";
-import { isLevelNumber } from "./LevelFileHost";
+import { isLevelNumber } from "../Script/Config/LevelFileHost";
 
 /** What the editor reads of a slider. */
 export interface SliderLike { progress: number }

@@ -4,7 +4,7 @@
 // Node's file module is looked up at the moment of use, so the page bundle
 // never needs it; without it every write answers false.
 import { log } from "../engine/core";
-import { safeRelativePath, type LevelFileHost } from "./LevelFileHost";
+import { safeRelativePath, type LevelFileHost } from "../Script/Config/LevelFileHost";
 
 type Fs = typeof import("node:fs");
 type PathMod = typeof import("node:path");

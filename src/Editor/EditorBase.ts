@@ -18,7 +18,7 @@ import { GameModes } from "../Script/Define/GameEnum";
 import * as GD from "../Script/Define/GameDefine";
 import { EditorGlobals, type EditorLevel } from "./EditorGlobals";
 import { getLevelFolderSource, type LevelFolderFile } from "./EditorLevelSource";
-import { getLevelFileHost, isLevelNumber, joinBelowRoot, levelFileName } from "./LevelFileHost";
+import { getLevelFileHost, isLevelNumber, joinBelowRoot, levelFileName } from "../Script/Config/LevelFileHost";
 
 export const PREVIEW_TAG = 1;
 export const MAX_LEVEL_NUMBER = 9999;

@@ -8,7 +8,7 @@
 // Headless (tests, tools) the offer is whatever function was given; by default
 // it does nothing without a document.
 import { log } from "../engine/core";
-import { safeRelativePath, type LevelFileHost } from "./LevelFileHost";
+import { safeRelativePath, type LevelFileHost } from "../Script/Config/LevelFileHost";
 
 export type DownloadOffer = (fileName: string, text: string) => void;
 

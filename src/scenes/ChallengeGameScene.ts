@@ -15,23 +15,16 @@ import type { NodeDesc } from "../engine/assets";
 import { AnimationClip, Animation } from "../engine/animation";
 import { Canvas, ProgressBar, ProgressBarMode, SpriteType } from "../engine/render";
 import { GameModes } from "../Script/Define/GameEnum";
-import { BallManager } from "../Script/Logic/BallManager";
-import { BrickManager } from "../Script/Logic/BrickManager";
-import { EffectManager } from "../Script/Logic/EffectManager";
-import { GameManager } from "../Script/Logic/GameManager";
-import { PropManager } from "../Script/Logic/PropManager";
-import { SkillManager } from "../Script/Logic/SkillManager";
-import { skillStreakPrefab } from "../Script/Skill/skillStreakPrefab";
 import { ChallengeGameScene } from "../Script/Scene/ChallengeGameScene";
 import { ZOrderInit } from "../Script/Layout/ZOrderInit";
 import { FontSize, Frames, Palette } from "../Script/UI/Theme";
-import { skillIconPrefab, skillIconFrameName } from "../Prefab/Public/SkillIconPrefab";
-import { brickConfigComponent } from "../Prefab/Public/BrickConfigPrefab";
+import { skillIconFrameName } from "../Prefab/Public/SkillIconPrefab";
 import { UISceneSwitchClosePrefab } from "../Prefab/UI/sceneSwitch";
 import { label, sprite } from "../Prefab/parts";
 import { GameSceneDesc, LAUNCH_INTERVAL } from "./GameScene";
 import { GameFrames } from "./GameSceneFrames";
 import { ChallengeFrames } from "./ChallengeGameSceneFrames";
+import { gameManagersDesc } from "./gameSceneManagers";
 import { CANVAS, bottomBar, icon, roundButton, text } from "./gameSceneParts";
 
 const boardRoot = { $ref: CANVAS };
@@ -141,19 +134,7 @@ export function challengeGameSceneDesc(): NodeDesc {
   return {
     name: "ChallengeGameScene",
     children: [
-      {
-        name: "managers",
-        components: [
-          // The brick table first, so that its rows are ready when the managers wake.
-          brickConfigComponent(),
-          { type: GameManager, props: { bindRoot: boardRoot, game_models: GameModes.Chanllenge } },
-          { type: BrickManager, props: { bindRoot: boardRoot } },
-          { type: PropManager, props: { bindRoot: boardRoot } },
-          { type: BallManager, props: { bindRoot: boardRoot } },
-          { type: EffectManager, props: { bindRoot: boardRoot } },
-          { type: SkillManager, props: { bindRoot: boardRoot, motion_streak: skillStreakPrefab(), skillFramePre: skillIconPrefab() } },
-        ],
-      },
+      gameManagersDesc({ bindRoot: boardRoot, game_models: GameModes.Chanllenge }),
       {
         name: CANVAS, width: 750, height: 1334,
         components: [{ type: Canvas }, { type: ChallengeGameScene, props: { launchInterval: LAUNCH_INTERVAL } }, { type: ZOrderInit }],

@@ -7,6 +7,7 @@ import { registerSkillIconPrefab } from "../Prefab/Public/SkillIconPrefab";
 import { registerChallengeGameOverPrefab } from "../Prefab/UI/UIChallengeGameOverPrefab";
 import { registerSelectSkillPrefab } from "../Prefab/UI/UISelectSkillPrefab";
 import { installScenePopups } from "../Script/Logic/PopupRegistry";
+import { installGamePopupOpeners } from "../Prefab/UI/gamePopupOpeners";
 import { installGuideManager } from "../Script/Logic/GuideManager";
 import { installPlayerManager } from "../Script/Logic/PlayerManager";
 import { challengeGameSceneDesc } from "./ChallengeGameScene";
@@ -20,6 +21,7 @@ export function registerChallengeGameScene(): void {
   registerSelectSkillPrefab();
   registerChallengeGameOverPrefab();
   installScenePopups();
+  installGamePopupOpeners();
   installGuideManager();
   installPlayerManager();
   registerSceneDesc("ChallengeGameScene", challengeGameSceneDesc());

@@ -5,7 +5,7 @@
 import { registerSceneDesc } from "../engine/assets";
 import { sys } from "../engine/platform/sys";
 import { DiskLevelFileHost } from "../Editor/DiskLevelFileHost";
-import { setDefaultLevelFileHost } from "../Editor/LevelFileHost";
+import { setDefaultLevelFileHost } from "../Script/Config/LevelFileHost";
 import { PageLevelFileHost } from "../Editor/PageLevelFileHost";
 import { registerTheme } from "../Script/UI/Theme";
 import { editorSceneDesc } from "./EditorScene";

@@ -1,5 +1,6 @@
-// The scene "GameScene": the classic game. The manager node (GameManager,
-// BrickManager, PropManager, BallManager, EffectManager, SkillManager, bound to the Canvas)
+// The scene "GameScene": the classic game. The manager node (the brick and
+// prop tables, GameManager, BrickManager, PropManager, BallManager,
+// EffectManager, SkillManager, bound to the Canvas; gameSceneManagers.ts)
 // comes first, so the managers are awake before the controller starts the
 // game; then the Canvas with the controller `GameScene`, the heads-up display,
 // the 750 x 960 board (walls, brick, prop and ball layers, the aim line, the
@@ -12,13 +13,6 @@
 // 0.08 s; the record button keeps the default 120 s limit.
 import { Prefab, type NodeDesc } from "../engine/assets";
 import { Graphics, Canvas, ProgressBar, ProgressBarMode, SpriteType } from "../engine/render";
-import { BrickManager } from "../Script/Logic/BrickManager";
-import { BallManager } from "../Script/Logic/BallManager";
-import { EffectManager } from "../Script/Logic/EffectManager";
-import { GameManager } from "../Script/Logic/GameManager";
-import { PropManager } from "../Script/Logic/PropManager";
-import { SkillManager } from "../Script/Logic/SkillManager";
-import { skillStreakPrefab } from "../Script/Skill/skillStreakPrefab";
 import { GameScene } from "../Script/Scene/GameScene";
 import { LaunchRaw } from "../Script/Tools/Common/LaunchRaw";
 import { AnimationUIStateAdaptiveScene } from "../Script/Layout/AnimationUIStateAdaptiveScene";
@@ -26,11 +20,10 @@ import { ZOrderInit } from "../Script/Layout/ZOrderInit";
 import { FontSize, Frames, Palette } from "../Script/UI/Theme";
 import { wallPrefabDesc } from "../Prefab/Public/BoardPrefabs";
 import { EFFECT_PREFAB_PATHS } from "../Prefab/Public/EffectPrefabs";
-import { brickConfigComponent } from "../Prefab/Public/BrickConfigPrefab";
-import { skillIconPrefab } from "../Prefab/Public/SkillIconPrefab";
 import { UISceneSwitchClosePrefab } from "../Prefab/UI/sceneSwitch";
-import { fullScreen, label, sprite } from "../Prefab/parts";
+import { fullScreen, sprite } from "../Prefab/parts";
 import { GameFrames } from "./GameSceneFrames";
+import { gameManagersDesc } from "./gameSceneManagers";
 import { CANVAS, bottomBar, icon, roundButton, text } from "./gameSceneParts";
 
 export const BOARD_X = -375;
@@ -110,27 +103,14 @@ const bottom = bottomBar({
 export const GameSceneDesc: NodeDesc = {
   name: "GameScene",
   children: [
-    {
-      name: "managers",
-      components: [
-        // The brick table first, so that its rows are ready when the managers wake.
-        brickConfigComponent(),
-        { type: GameManager, props: { bindRoot: boardRoot } },
-        {
-          type: BrickManager,
-          props: {
-            bindRoot: boardRoot,
-            // A broken brick's experience flies to the skill bar and counts when it lands.
-            exp_pre: { $asset: EFFECT_PREFAB_PATHS.ExpSprite, type: Prefab },
-            exp_move_node: { $ref: `${CANVAS}/_skill_uplevel/_uplevel_bar` },
-          },
-        },
-        { type: PropManager, props: { bindRoot: boardRoot } },
-        { type: BallManager, props: { bindRoot: boardRoot } },
-        { type: EffectManager, props: { bindRoot: boardRoot } },
-        { type: SkillManager, props: { bindRoot: boardRoot, motion_streak: skillStreakPrefab(), skillFramePre: skillIconPrefab() } },
-      ],
-    },
+    gameManagersDesc({
+      bindRoot: boardRoot,
+      // A broken brick's experience flies to the skill bar and counts when it lands.
+      expFlight: {
+        exp_pre: { $asset: EFFECT_PREFAB_PATHS.ExpSprite, type: Prefab },
+        exp_move_node: { $ref: `${CANVAS}/_skill_uplevel/_uplevel_bar` },
+      },
+    }),
     {
       name: CANVAS, width: 750, height: 1334,
       components: [{ type: Canvas }, { type: GameScene, props: { launchInterval: LAUNCH_INTERVAL } }, { type: ZOrderInit }],

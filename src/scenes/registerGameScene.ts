@@ -12,6 +12,7 @@ import { registerSkillIconPrefab } from "../Prefab/Public/SkillIconPrefab";
 import { SCENE_POPUP_PREFABS } from "../Prefab/UI/Popup/scenePopups";
 import { GUIDE_PREFABS } from "../Prefab/UI/Guide/guides";
 import { installScenePopups } from "../Script/Logic/PopupRegistry";
+import { installGamePopupOpeners } from "../Prefab/UI/gamePopupOpeners";
 import { installGuideManager } from "../Script/Logic/GuideManager";
 import { installPlayerManager } from "../Script/Logic/PlayerManager";
 import { registerTheme } from "../Script/UI/Theme";
@@ -33,6 +34,7 @@ export function registerGameScenePrefabs(): void {
 export function registerGameScene(): void {
   registerGameScenePrefabs();
   installScenePopups();
+  installGamePopupOpeners();
   installGuideManager();
   installPlayerManager();
   registerSceneDesc("GameScene", GameSceneDesc);

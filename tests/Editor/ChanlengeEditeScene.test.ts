@@ -12,7 +12,7 @@ import { GameConfig } from "../../src/Script/Config/GameConfig";
 import { SkillEnum } from "../../src/Script/Define/GameEnum";
 import { ChanlengeEditeScene } from "../../src/Editor/ChanlengeEditeScene";
 import { DiskLevelFileHost } from "../../src/Editor/DiskLevelFileHost";
-import { resetLevelFileHost, setLevelFileHost } from "../../src/Editor/LevelFileHost";
+import { resetLevelFileHost, setLevelFileHost } from "../../src/Script/Config/LevelFileHost";
 import { LevelItemInfo } from "../../src/Script/Config/LevelItemInfo";
 import { EditorGlobals } from "../../src/Editor/EditorGlobals";
 import { freshStorage } from "../Script/helpers";

@@ -8,7 +8,7 @@ import { join } from "node:path";
 import { setLogSink, type LogSink } from "../../src/engine/core";
 import { DiskLevelFileHost } from "../../src/Editor/DiskLevelFileHost";
 import { PageLevelFileHost } from "../../src/Editor/PageLevelFileHost";
-import { levelFileName, safeRelativePath } from "../../src/Editor/LevelFileHost";
+import { levelFileName, safeRelativePath } from "../../src/Script/Config/LevelFileHost";
 
 const logs: string[] = [];
 const prev: LogSink = setLogSink({ log() {}, warn: (...a) => logs.push(a.join(" ")), error: (...a) => logs.push(a.join(" ")) });

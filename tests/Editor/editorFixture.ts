@@ -18,7 +18,7 @@ import { DiskLevelFileHost } from "../../src/Editor/DiskLevelFileHost";
 import { EditorGlobals, type EditorLevel } from "../../src/Editor/EditorGlobals";
 import { setLevelFolderSource, type LevelFolderFile } from "../../src/Editor/EditorLevelSource";
 import type { EditorScene, CellNode } from "../../src/Editor/EditorScene";
-import { resetLevelFileHost, setLevelFileHost, type LevelFileHost } from "../../src/Editor/LevelFileHost";
+import { resetLevelFileHost, setLevelFileHost, type LevelFileHost } from "../../src/Script/Config/LevelFileHost";
 import { registerEditorScene } from "../../src/scenes/EditorSceneRegister";
 import { freshStorage } from "../Script/helpers";
 

@@ -137,6 +137,15 @@ export const BOARD_PREFAB_PATHS = {
   brick: (shape: number) => "Prefab/Public/" + (BRICK_PREFAB_NAMES[shape] ?? "Brick"),
 } as const;
 
+/** The ball manager's prefabs as a game scene sets them: the ball, the split ball and the skin table, by path. */
+export function ballManagerPrefabProps(): Record<string, unknown> {
+  return {
+    ball_pre: { $asset: BOARD_PREFAB_PATHS.Ball, type: Prefab },
+    split_ball_pre: { $asset: BOARD_PREFAB_PATHS.SplitBall, type: Prefab },
+    ballSkillFramePre: { $asset: BOARD_PREFAB_PATHS.SkinFrameData, type: Prefab },
+  };
+}
+
 /** Registers the drawings and the prefabs (again after a resources reset). */
 export function registerBoardPrefabs(): void {
   registerBoardFrames();
@@ -159,15 +168,7 @@ function registeredOr(path: string, make: () => Prefab): Prefab {
   return p;
 }
 
-/** The brick prefab of a kind (registered, or built on demand); null for a kind that is not a brick. */
-export function brickPrefabFor(shape: number): Prefab | null {
-  if (!(shape in OUTLINES)) return null;
-  return registeredOr(BOARD_PREFAB_PATHS.brick(shape), () => new Prefab(BRICK_PREFAB_NAMES[shape], brickPrefabDesc(shape)));
-}
-export function ballPrefab(split = false): Prefab {
-  const path = split ? BOARD_PREFAB_PATHS.SplitBall : BOARD_PREFAB_PATHS.Ball;
-  return registeredOr(path, () => new Prefab(split ? "SplitBall" : "Ball", ballPrefabDesc(split)));
-}
+/** The skin table prefab (registered, or built on demand). */
 export function skinFramePrefab(): Prefab {
   return registeredOr(BOARD_PREFAB_PATHS.SkinFrameData, () => new Prefab("SkinFrameData", skinFrameDataDesc()));
 }

@@ -1,19 +1,21 @@
 // The props' prefabs as data: the three pick-ups "Prop_AddBall",
 // "Prop_AddCoin" and "Prop_AddStar" (a static sensor circle that reports its
 // contacts, a sprite and the `Prop`), their pick-up bursts, and the prop table
-// "PropConfig" with the shipped spawn chances. Descriptions are built by
-// functions; the drawings are registered the first time one is built.
+// "PropConfig" with the shipped spawn chances, which the game scenes place as
+// well. Descriptions are built by functions; the drawings are registered the
+// first time one is built. The table's rows name their prefabs by path, so the
+// pick-ups and bursts must be registered before a scene or the table is built.
 //
 // Chances (designer values): an extra ball on 9 lines of 10, a coin on half of
 // them; the star is never drawn by chance (the tenth lines place it outright).
-import { Prefab, registerPrefab, resources, type NodeDesc } from "../../engine/assets";
+import { Prefab, registerPrefab, resources, type ComponentDesc, type NodeDesc } from "../../engine/assets";
 import { PhysicsCircleCollider, RigidBody, RigidBodyType } from "../../engine/physics";
 import { ParticleSystem, SpriteFrame, Sprite, circle, glyph, layered, star } from "../../engine/render";
 import { Color, Vec2 } from "../../engine/core";
 import { PropEnum } from "../../Script/Define/GameEnum";
 import { BoardGroup } from "../../Script/Entity/BoardPhysics";
 import { Prop } from "../../Script/Entity/Prop";
-import { PropConfig, PropConfigItem } from "../../Script/Entity/PropConfig";
+import { PropConfig, type PropConfigItem } from "../../Script/Entity/PropConfig";
 import { coinDrawing } from "../../Script/UI/Theme";
 
 export const PROP_PREFAB_NAMES: Readonly<Record<number, string>> = {
@@ -96,22 +98,25 @@ export function propDiePrefab(kind: number): Prefab {
   return registeredOr(PROP_PREFAB_PATHS.die(kind), () => new Prefab((PROP_PREFAB_NAMES[kind] ?? "Prop") + "_die", propDiePrefabDesc(kind)));
 }
 
-/** The shipped rows: one per created kind, with its prefabs and chance. */
-export function defaultPropRows(): PropConfigItem[] {
-  return KINDS.map((kind) => new PropConfigItem({
-    prop_em: kind, prop_pre: propPrefab(kind), die_pre: propDiePrefab(kind), prob: PROP_SPAWN_CHANCE[kind],
+type PropRowData = { [K in keyof PropConfigItem]: unknown };
+
+/** The shipped rows as data: one per created kind, with its prefabs by path and its chance (every field given). */
+export function propConfigRows(): PropRowData[] {
+  return KINDS.map((kind) => ({
+    prop_em: kind,
+    prop_pre: { $asset: PROP_PREFAB_PATHS.prop(kind), type: Prefab },
+    die_pre: { $asset: PROP_PREFAB_PATHS.die(kind), type: Prefab },
+    prob: PROP_SPAWN_CHANCE[kind],
   }));
 }
 
-/** A detached table with the shipped rows (a scene without its own table uses it). */
-export function defaultPropConfig(): PropConfig {
-  const cfg = new PropConfig();
-  cfg.config = defaultPropRows();
-  return cfg;
+/** The table as the game scenes and the prefab place it. */
+export function propConfigComponent(): ComponentDesc {
+  return { type: PropConfig, props: { config: propConfigRows() } };
 }
 
 export function propConfigPrefabDesc(): NodeDesc {
-  return { name: "PropConfig", components: [{ type: PropConfig, props: { config: defaultPropRows() } }] };
+  return { name: "PropConfig", components: [propConfigComponent()] };
 }
 
 export function registerPropPrefabs(): void {

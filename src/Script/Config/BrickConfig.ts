@@ -2,8 +2,9 @@
 // their weights (drawn through an alias table), the drifting weights of how many
 // bricks a classic row holds, the hit-point multiplier steps, and the colour
 // ramp by hit points. The designer values are the scenes' and the prefab's data
-// (Prefab/Public/BrickConfigPrefab, from BrickConfigValues); a bare component
-// starts from the same values. Rows arriving as plain data become their row
+// (Prefab/Public/BrickConfigPrefab, from BrickConfigValues, each row naming
+// its brick prefab); a bare component starts from the same values, with no
+// prefabs. Rows arriving as plain data become their row
 // classes on load, a field of the wrong type keeping the class default. The
 // alias table is built on load and not rebuilt during a scene; the count
 // weights return to the configured ones at every new game.

@@ -13,7 +13,7 @@ import { log, formatStr } from "../../engine/core";
 import { GameModes } from "../Define/GameEnum";
 import { LevelItemInfo } from "./LevelItemInfo";
 import { LevelGridInfo } from "./LevelGridInfo";
-import { getLevelFileHost, joinBelowRoot, levelFileName } from "../../Editor/LevelFileHost";
+import { getLevelFileHost, joinBelowRoot, levelFileName } from "./LevelFileHost";
 
 /** Level folders by mode (classic has none). */
 export type LevelGradeInfo = Record<number, string>;

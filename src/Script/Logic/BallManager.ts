@@ -15,6 +15,9 @@
 // - Stored values are checked where they are used: a saved launch point that
 //   is not finite or off the board is ignored, saved extra balls are clamped
 //   to 0..100.
+// - The prefabs are the scene's (`ball_pre`, `split_ball_pre`,
+//   `ballSkillFramePre`): without a ball prefab no ball is made, without the
+//   skin table the skins are drawn by their frame names (each logged).
 import { Component, Vec2, director, log, NodeEventType, type EventTouch, type Node } from "../../engine/core";
 import { callFunc, moveTo, sequence } from "../../engine/actions";
 import { NodePool, instantiate, type Prefab } from "../../engine/assets";
@@ -31,7 +34,6 @@ import { SplitBall } from "../Entity/SplitBall";
 import { ballFrameName } from "../Entity/BoardFrames";
 import { CommonEnumArrayFrame_Async } from "../Tools/Common/CommonEnumArrayFrame_Async";
 import { prefabRootTable } from "../Tools/Common/CommonEnumArrayPrefab";
-import { ballPrefab, skinFramePrefab } from "../../Prefab/Public/BoardPrefabs";
 import { GameManager } from "./GameManager";
 import { getManager, registerManager, unregisterManager } from "./ManagerRegistry";
 
@@ -133,7 +135,8 @@ export class BallManager extends Component {
     this.ballArchive = this.ballConfig.getBallArchive();
     this.ballConfig.resetSelectBallSkill();
     this.launchRaw = (this._LaunchRaw?.getComponent("LaunchRaw") as unknown as LaunchRawLike | null) ?? null;
-    this.skinTable = prefabRootTable(this.ballSkillFramePre ?? skinFramePrefab(), CommonEnumArrayFrame_Async) ?? null;
+    if (!this.ballSkillFramePre) log.error("BallManager: the scene sets no ballSkillFramePre; skins are drawn by their frame names");
+    this.skinTable = prefabRootTable(this.ballSkillFramePre, CommonEnumArrayFrame_Async) ?? null;
     this.lineScale = 1;
   }
 
@@ -457,8 +460,9 @@ export class BallManager extends Component {
     const skin = cfg.getCurSkin();
     const action = cfg.getSkinItem(skin)?.action ?? BallSkinAction.Normal;
     const p = this.launch_info.launch_point;
+    if (!this.ball_pre) { log.error("BallManager: the scene sets no ball_pre; no ball is added"); return false; }
     for (let i = 0; i < count; i++) {
-      const node = instantiate(this.ball_pre ?? ballPrefab(false));
+      const node = instantiate(this.ball_pre);
       const ball = node.getComponent(Ball);
       if (!ball) { log.error("BallManager: the ball prefab has no Ball"); node.destroy(); return false; }
       ball.init(cfg.getSize(), cfg.getAtk(), action);
@@ -500,11 +504,13 @@ export class BallManager extends Component {
   newSplitBall(count: number): SplitBall[] | null {
     const layer = this._ball_layer;
     if (!layer) return null;
+    const pre = this.split_ball_pre;
+    if (!pre) { log.error("BallManager: the scene sets no split_ball_pre; no split ball is made"); return null; }
     const out: SplitBall[] = [];
     for (let i = 0; i < count; i++) {
       let node = this.split_ball_pool.get();
       if (node && !node.getComponent(SplitBall)) { node.destroy(); node = null; }
-      node ??= instantiate(this.split_ball_pre ?? ballPrefab(true));
+      node ??= instantiate(pre);
       const ball = node.getComponent(SplitBall);
       if (!ball) { log.error("BallManager: the split-ball prefab has no SplitBall"); node.destroy(); continue; }
       ball.init(this.cfg().getSize(), 1, BallSkinAction.Dir);

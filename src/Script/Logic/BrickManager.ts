@@ -5,15 +5,16 @@
 // itself at construction, so the one constructed last answers.
 //
 // Bad saved data: an entry whose shape has no configuration row, or whose
-// numbers are not finite (hit points, position), is skipped (logged).
+// numbers are not finite (hit points, position), is skipped (logged). The
+// brick prefabs are the brick table's (`brick_pre` of each row, set by the
+// scene data); a kind whose row names none makes no brick (logged once).
 import { Component, Vec2, log, type Node } from "../../engine/core";
 import { callFunc, moveTo, sequence } from "../../engine/actions";
-import { instantiate, type Prefab } from "../../engine/assets";
+import { Prefab, instantiate } from "../../engine/assets";
 import { bindNodes } from "../../engine/binder";
 import { BrickConfig } from "../Config/BrickConfig";
 import { GameConfig } from "../Config/GameConfig";
 import { Brick } from "../Entity/Brick";
-import { brickPrefabFor } from "../../Prefab/Public/BoardPrefabs";
 import { GameManager } from "./GameManager";
 import { getManager, registerManager, unregisterManager } from "./ManagerRegistry";
 
@@ -44,6 +45,8 @@ export class BrickManager extends Component {
   allBrickHp = 0;
   maxBrickCount = 0;
   private ownConfig: BrickConfig | null = null;
+  /** Kinds whose row names no prefab, logged once. */
+  private missingPrefab = new Set<number>();
 
   constructor() {
     super();
@@ -87,8 +90,12 @@ export class BrickManager extends Component {
     const row = shape ? cfg.getConfigItem(shape) : cfg.getRandomItem();
     const layer = this._brick_layer;
     if (!row || !layer) return null;
-    const prefab = (row.brick_pre as Prefab | null) ?? brickPrefabFor(row.brick_em);
-    if (!prefab) return null;
+    const prefab = row.brick_pre;
+    if (!(prefab instanceof Prefab)) {
+      if (!this.missingPrefab.has(row.brick_em)) log.error(`BrickManager: the brick table sets no brick_pre for kind ${row.brick_em}; no such brick is made`);
+      this.missingPrefab.add(row.brick_em);
+      return null;
+    }
     const node = instantiate(prefab);
     const brick = node.getComponent(Brick);
     if (!brick) { log.error(`BrickManager: the prefab of kind ${row.brick_em} has no Brick`); node.destroy(); return null; }

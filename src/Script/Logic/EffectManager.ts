@@ -7,14 +7,14 @@
 // - Without a `_laser` node the scene has no laser pool and `showLaser` does
 //   nothing. New lasers are copies of the template as it was when the scene
 //   loaded, so a copy never shares the template's playing track.
-// - Without a pick-up effect row for a kind the prop goes without an effect.
-import { Component, Vec2, type Node } from "../../engine/core";
+// - Without a pick-up effect row for a kind the prop goes without an effect;
+//   without the scene's prop table (logged once) every prop goes without one.
+import { Component, Vec2, log, type Node } from "../../engine/core";
 import { instantiate } from "../../engine/assets";
 import { bindNodes } from "../../engine/binder";
 import { Skeleton } from "../../engine/animation";
 import { ParticleSystem } from "../../engine/render";
 import { PropConfig } from "../Entity/PropConfig";
-import { defaultPropConfig } from "../../Prefab/Public/PropPrefabs";
 import { getManager, registerManager, unregisterManager } from "./ManagerRegistry";
 
 const BOUND = ["_effect_layer", "_PropConfig", "_brickHitEffect", "_laser", "_laserLayer"] as const;
@@ -72,10 +72,15 @@ export class EffectManager extends Component {
     if ((getManager("EffectManager") as unknown) === this) unregisterManager("EffectManager");
   }
 
-  /** The scene's prop table; the shipped one when the scene carries none. */
+  /** The scene's prop table; an empty one (logged once) when the scene carries none, so no pick-up shows an effect. */
   getPropConfig(): PropConfig {
     const placed = this._PropConfig?.getComponent(PropConfig) ?? this.node?.getComponent(PropConfig);
-    return placed ?? (this.ownConfig ??= defaultPropConfig());
+    if (placed) return placed;
+    if (!this.ownConfig) {
+      log.error("EffectManager: the scene carries no PropConfig; pick-ups show no effect");
+      this.ownConfig = new PropConfig();
+    }
+    return this.ownConfig;
   }
 
   getEffectLayer(): Node | null { return this._effect_layer; }

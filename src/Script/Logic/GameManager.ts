@@ -18,8 +18,9 @@
 //   (`onNewLine`), the clear reward, and the revive. A classic revive builds
 //   three lines in one frame; their moves add up, and only the first of their
 //   delayed `lineCreated` can fire.
-// - A clear reward that cannot be made (no effect layer) grants its grade and
-//   goes on to the next line after the time it would have shown.
+// - A clear reward that cannot be made (no effect layer, or no
+//   `clear_reward_pre` from the scene, logged) grants its grade and goes on to
+//   the next line after the time it would have shown.
 // The saved classic game (`saveAllData`, `loadAllData`, and the note of a coin
 // or star picked up during a volley) is the archive code's.
 import { Component, director, log, type Node } from "../../engine/core";
@@ -40,7 +41,6 @@ import { loadClassicGame, notePickup, readGameInfo, saveClassicGame, writeGameIn
 import { Prefab, instantiate } from "../../engine/assets";
 import { callFunc, delayTime, sequence } from "../../engine/actions";
 import { ClearReward, type RecordButtonLike } from "../Tools/Common/ClearReward";
-import { EFFECT_PREFAB_PATHS, effectPrefab } from "../../Prefab/Public/EffectPrefabs";
 
 export const GameState = {
   gameend: "gameend", waitStart: "waitStart", waitLaunch: "waitLaunch", lineCreating: "lineCreating",
@@ -556,7 +556,8 @@ export class GameManager extends Component {
   createClearReward(): ClearReward | null {
     const layer = this._effect_layer;
     if (!layer) { log.warn("GameManager: no effect layer; the clear reward is not shown"); return null; }
-    const pre = this.clear_reward_pre instanceof Prefab ? this.clear_reward_pre : effectPrefab(EFFECT_PREFAB_PATHS.ClearReward);
+    const pre = this.clear_reward_pre;
+    if (!(pre instanceof Prefab)) { log.error("GameManager: the scene sets no clear_reward_pre; the clear reward is not shown"); return null; }
     const node = instantiate(pre);
     const reward = node.getComponent(ClearReward);
     if (!reward) { log.error("GameManager: the clear reward prefab has no ClearReward"); node.destroy(); return null; }

@@ -2,16 +2,15 @@
 // popups without importing the screens: each popup class registers an opener
 // (its static `create`, or `showOrCreateUI` with the host for the result
 // popups) under its name; tests register fakes. Opening a name that has no
-// opener is logged and answers false.
+// opener is logged and answers false. The openers of the popups whose prefab
+// is built with its opener (the two result popups and the challenge skill
+// shop) come from the prefab data, registered with the game scenes.
 import { log } from "../../engine/core";
 import { UISelectBallCount } from "../UI/Popup/UISelectBallCount";
 import { UISelectHighSkill } from "../UI/Popup/UISelectHighSkill";
 import { UISkinShop } from "../UI/Popup/UISkinShop";
 import { UIShop } from "../UI/Popup/UIShop";
 import { UIShopStarPopup } from "../UI/Popup/UIShopStarPopup";
-import { openUIGameOver } from "../../Prefab/UI/UIGameOverPrefab";
-import { openUIChallengeGameOver } from "../../Prefab/UI/UIChallengeGameOverPrefab";
-import { openUISelectSkill } from "../../Prefab/UI/UISelectSkillPrefab";
 import { UIBallCountInfo } from "../UI/Popup/UIBallCountInfo";
 
 /** The data handed to a popup; start popups call `callFunc` when the player has chosen. */
@@ -44,15 +43,10 @@ export function openPopup(name: string, data: PopupData = {}, host?: unknown): b
 
 // ---------------------------------------------------------------- the game's own openers
 
-/** The start and result popups of the game flow, by class name (their static `create`, under the running scene). */
+/** The start popups and the launch-number toast of the game flow, by class name (their static `create`, under the running scene). */
 export function installScenePopups(): void {
   registerPopup("UISelectBallCount", (data) => UISelectBallCount.create(null, data));
   registerPopup("UISelectHighSkill", (data) => UISelectHighSkill.create(null, data));
-  // The classic result popup hangs under the running scene, whatever host the game flow names.
-  registerPopup("UIGameOver", (data) => openUIGameOver(data));
-  registerPopup("UISelectSkill", (data) => openUISelectSkill(data));
-  // The level result popup too: a fresh one under the running scene.
-  registerPopup("UIChallengeGameOver", (data) => openUIChallengeGameOver(data));
   registerPopup("UIBallCountInfo", (data) => UIBallCountInfo.create(null, data));
 }
 

@@ -11,13 +11,14 @@
 //   nothing.
 // - A saved entry whose kind has no row, or whose position is not finite, is
 //   skipped (the latter logged).
+// - The prop table is the scene's (a `PropConfig` on `_PropConfig` or on the
+//   manager node); a scene without one makes no props (logged once).
 import { Component, Vec2, log, type Node } from "../../engine/core";
 import { instantiate, type Prefab } from "../../engine/assets";
 import { bindNodes } from "../../engine/binder";
 import { GameConfig } from "../Config/GameConfig";
 import { Prop } from "../Entity/Prop";
 import { PropConfig } from "../Entity/PropConfig";
-import { defaultPropConfig } from "../../Prefab/Public/PropPrefabs";
 import { EffectManager } from "./EffectManager";
 import { getManager, registerManager, unregisterManager } from "./ManagerRegistry";
 
@@ -69,10 +70,15 @@ export class PropManager extends Component {
     if ((getManager("PropManager") as unknown) === this) unregisterManager("PropManager");
   }
 
-  /** The scene's prop table; the shipped one when the scene carries none. */
+  /** The scene's prop table; an empty one (logged once) when the scene carries none, so no prop is made. */
   getConfig(): PropConfig {
     const placed = this._PropConfig?.getComponent(PropConfig) ?? this.node?.getComponent(PropConfig);
-    return placed ?? (this.ownConfig ??= defaultPropConfig());
+    if (placed) return placed;
+    if (!this.ownConfig) {
+      log.error("PropManager: the scene carries no PropConfig; no prop is made");
+      this.ownConfig = new PropConfig();
+    }
+    return this.ownConfig;
   }
 
   getPropLayer(): Node | null { return this._prop_layer; }

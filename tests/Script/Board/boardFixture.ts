@@ -1,15 +1,17 @@
 // A headless board as the game scene builds it: the board frame (750 x 960,
 // origin at its lower-left corner) with its ball and brick layers and the four
-// walls, the managers on one node (a real GameManager, BrickManager and
-// BallManager), and a driver that does what the game scene's update does while
+// walls, the managers on one node (the brick table, a real GameManager,
+// BrickManager and BallManager, built from the game scenes' own manager data,
+// so they get the prefabs the scenes give them), and a driver that does what the game scene's update does while
 // a volley flies (stepReset, then buffSchedule). Physics is planck's, stepped
 // by the director at 1/60 s. The random source is seeded, so the trial skin and
 // any re-kick axis come out the same on every run.
 import { Component, Node, Scene, director, type EventCustom } from "../../../src/engine/core";
-import { instantiate, resources } from "../../../src/engine/assets";
+import { buildNode, instantiate, resources } from "../../../src/engine/assets";
 import { getPhysicsManager } from "../../../src/engine/physics";
 import { SpriteFrame } from "../../../src/engine/render/SpriteFrame";
 import { BallConfig } from "../../../src/Script/Config/BallConfig";
+import { BrickConfig } from "../../../src/Script/Config/BrickConfig";
 import { GameConfig } from "../../../src/Script/Config/GameConfig";
 import { LevelManager } from "../../../src/Script/Config/LevelManager";
 import { GameSceneEvent } from "../../../src/Script/Define/GameEnum";
@@ -23,6 +25,8 @@ import { clearPopups, registerPopup } from "../../../src/Script/Logic/PopupRegis
 import { PlayerManager } from "../../../src/Script/Logic/PlayerManager";
 import { createSeededRandom, setRandomSource } from "../../../src/Script/Tools/Common/Random";
 import { BOARD_PREFAB_PATHS, registerBoardPrefabs } from "../../../src/Prefab/Public/BoardPrefabs";
+import { EFFECT_PREFAB_PATHS, registerEffectPrefabs } from "../../../src/Prefab/Public/EffectPrefabs";
+import { gameManagerComponents } from "../../../src/scenes/gameSceneManagers";
 import { freshStorage } from "../helpers";
 
 /** The game scene's own per-frame calls while balls fly. */
@@ -69,6 +73,8 @@ export function makeBoard(storage: Record<string, string> = {}, extra?: (root: N
   GameConfig.resetInstance();
   LevelManager.resetInstance();
   if (!SpriteFrame.has("ball0001") || !resources.get(BOARD_PREFAB_PATHS.Ball)) registerBoardPrefabs();
+  // The game flow's clear reward, which the scenes' manager data names by path.
+  if (!resources.get(EFFECT_PREFAB_PATHS.ClearReward)) registerEffectPrefabs();
   const pm = getPhysicsManager();
   pm.reset();
   setupBoardPhysics(pm);
@@ -84,13 +90,12 @@ export function makeBoard(storage: Record<string, string> = {}, extra?: (root: N
   root.addChild(instantiate(resources.get(BOARD_PREFAB_PATHS.Wall) as never));
   extra?.(root);
 
-  const managers = new Node("managers");
-  const gm = managers.addComponent(GameManager);
-  gm.bindRoot = root;
-  const bricks = managers.addComponent(BrickManager);
-  bricks.bindRoot = root;
-  const balls = managers.addComponent(BallManager);
-  balls.bindRoot = root;
+  const kept: unknown[] = [BrickConfig, GameManager, BrickManager, BallManager];
+  const managers = buildNode({ name: "managers", components: gameManagerComponents({ bindRoot: null }).filter((c) => kept.includes(c.type)) });
+  const gm = managers.getComponent(GameManager)!;
+  const bricks = managers.getComponent(BrickManager)!;
+  const balls = managers.getComponent(BallManager)!;
+  for (const m of [gm, bricks, balls]) m.bindRoot = root;
   const driver = managers.addComponent(BoardDriver);
   driver.balls = balls;
   driver.gm = gm;

@@ -2,9 +2,10 @@
 // both scenes place the shipped values and their brick manager draws from
 // that placed table; scene data arrives as plain rows, which become their row
 // classes on load (bad rows and fields logged, never taken); instances of the
-// prefab never share rows; and a bare table starts from the same values.
+// prefab never share rows; each kind's row names the board's brick of its
+// shape; and a bare table starts from the same values (with no prefabs).
 import { afterEach, describe, expect, it } from "vitest";
-import { instantiate, resources } from "../../../src/engine/assets";
+import { instantiate, resources, type Prefab } from "../../../src/engine/assets";
 import { Node } from "../../../src/engine/core";
 import { BrickConfig, BrickConfigItem, BrickCountWeight, BrickHpTimes } from "../../../src/Script/Config/BrickConfig";
 import { GameModes } from "../../../src/Script/Define/GameEnum";
@@ -12,9 +13,13 @@ import type { BrickManager } from "../../../src/Script/Logic/BrickManager";
 import {
   BRICK_CONFIG_PATH, BRICK_CONFIG_VALUES, brickConfigProps, registerBrickConfigPrefab,
 } from "../../../src/Prefab/Public/BrickConfigPrefab";
+import { BOARD_PREFAB_PATHS, registerBoardPrefabs } from "../../../src/Prefab/Public/BoardPrefabs";
 import { openGameScene } from "../scene/sceneFixture";
 import { openLevelScene } from "../challenge/challengeFixture";
 import { captureLog } from "../helpers";
+
+/** The board's brick of each shape, in the order of the shipped kinds (box, then the four triangles). */
+const SHAPE_BRICKS = ["Brick", "Brick_Tri_BottomLeft", "Brick_Tri_TopLeft", "Brick_Tri_BottomRight", "Brick_Tri_TopRight"];
 
 let done: (() => void) | null = null;
 afterEach(() => { done?.(); done = null; });
@@ -41,6 +46,7 @@ describe("the game scenes", () => {
     expect(bm.getConfig()).toBe(placed);
     expect(valuesOf(placed)).toEqual(BRICK_CONFIG_VALUES);
     expect(placed.config.every((r) => r instanceof BrickConfigItem)).toBe(true);
+    expect(placed.config.map((r) => (r.brick_pre as Prefab | null)?.name)).toEqual(SHAPE_BRICKS);
     expect(placed.brick_count_weight_vec_config.every((r) => r instanceof BrickCountWeight)).toBe(true);
     expect(placed.brick_hp_times_vec.every((r) => r instanceof BrickHpTimes)).toBe(true);
     // Loaded: the kind table is built and the working weights are a copy of the configured ones.
@@ -53,6 +59,7 @@ describe("the game scenes", () => {
 describe("the prefab", () => {
   it("gives each instance rows of its own", () => {
     resources.reset();
+    registerBoardPrefabs();
     registerBrickConfigPrefab();
     const make = () => {
       const node = instantiate(resources.get(BRICK_CONFIG_PATH)!) as Node;
@@ -65,12 +72,16 @@ describe("the prefab", () => {
     a.config[0].prob = 99;
     a.brick_hp_times_vec[1].take_prop = 0;
     expect(valuesOf(b)).toEqual(BRICK_CONFIG_VALUES);
-    expect(brickConfigProps()).toEqual(BRICK_CONFIG_VALUES);
+    expect(b.config.every((r) => r.brick_pre === resources.get(BOARD_PREFAB_PATHS.brick(r.brick_em)))).toBe(true);
+    const { config, ...lists } = brickConfigProps() as { config: { brick_pre: unknown }[] };
+    expect({ config: config.map(({ brick_pre: _, ...row }) => row), ...lists }).toEqual(BRICK_CONFIG_VALUES);
     resources.reset();
   });
 
-  it("and a bare table hold the same values", () => {
-    expect(valuesOf(new BrickConfig())).toEqual(BRICK_CONFIG_VALUES);
+  it("and a bare table hold the same values, naming no brick prefab", () => {
+    const bare = new BrickConfig();
+    expect(valuesOf(bare)).toEqual(BRICK_CONFIG_VALUES);
+    expect(bare.config.map((r) => r.brick_pre)).toEqual(BRICK_CONFIG_VALUES.config.map(() => null));
   });
 });
 

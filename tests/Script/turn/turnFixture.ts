@@ -1,15 +1,17 @@
 // A headless classic board with every manager the turns need: the board frame
 // (750 x 960, origin at its lower-left corner) with its ball, brick, prop and
-// effect layers, the walls, the aim line node, and the real GameManager,
-// BrickManager, BallManager, PropManager and EffectManager on one node. A
+// effect layers, the walls, the aim line node, and the brick and prop tables
+// with the real GameManager, BrickManager, BallManager, PropManager and
+// EffectManager on one node, built from the game scenes' own manager data. A
 // driver does the game scene's per-frame calls while a volley flies. The
 // random source is seeded; popups are recorded (the ball-count choice answers
 // when the test says so).
 import { Component, Node, Scene, director, type EventCustom } from "../../../src/engine/core";
-import { instantiate, resources } from "../../../src/engine/assets";
+import { buildNode, instantiate, resources } from "../../../src/engine/assets";
 import { getPhysicsManager } from "../../../src/engine/physics";
 import { SpriteFrame } from "../../../src/engine/render/SpriteFrame";
 import { BallConfig } from "../../../src/Script/Config/BallConfig";
+import { BrickConfig } from "../../../src/Script/Config/BrickConfig";
 import { GameConfig } from "../../../src/Script/Config/GameConfig";
 import { LevelManager } from "../../../src/Script/Config/LevelManager";
 import { Notification, readUserDataId, readUserDataVal } from "../../../src/Script/Define/GameDefine";
@@ -22,10 +24,13 @@ import { clearManagers } from "../../../src/Script/Logic/ManagerRegistry";
 import { clearPopups, registerPopup, type PopupData } from "../../../src/Script/Logic/PopupRegistry";
 import { PlayerManager, installPlayerManager } from "../../../src/Script/Logic/PlayerManager";
 import { PropManager } from "../../../src/Script/Logic/PropManager";
+import { PropConfig } from "../../../src/Script/Entity/PropConfig";
 import { LaunchRaw } from "../../../src/Script/Tools/Common/LaunchRaw";
 import { createSeededRandom, setRandomSource } from "../../../src/Script/Tools/Common/Random";
 import { BOARD_PREFAB_PATHS, registerBoardPrefabs } from "../../../src/Prefab/Public/BoardPrefabs";
-import { EFFECT_PREFAB_PATHS, effectPrefab } from "../../../src/Prefab/Public/EffectPrefabs";
+import { EFFECT_PREFAB_PATHS, effectPrefab, registerEffectPrefabs } from "../../../src/Prefab/Public/EffectPrefabs";
+import { PROP_PREFAB_PATHS, registerPropPrefabs } from "../../../src/Prefab/Public/PropPrefabs";
+import { gameManagerComponents } from "../../../src/scenes/gameSceneManagers";
 import { freshStorage } from "../helpers";
 
 export class TurnDriver extends Component {
@@ -77,6 +82,9 @@ export function makeTurnBoard(seed = 1, storage: Record<string, string> = {}): T
   LevelManager.resetInstance();
   setRandomSource(createSeededRandom(seed));
   if (!SpriteFrame.has("ball0001") || !resources.get(BOARD_PREFAB_PATHS.Ball)) registerBoardPrefabs();
+  // What the scenes' manager data names by path.
+  if (!resources.get(EFFECT_PREFAB_PATHS.ClearReward)) registerEffectPrefabs();
+  if (!resources.get(PROP_PREFAB_PATHS.PropConfig)) registerPropPrefabs();
   const pm = getPhysicsManager();
   pm.reset();
   setupBoardPhysics(pm);
@@ -98,12 +106,13 @@ export function makeTurnBoard(seed = 1, storage: Record<string, string> = {}): T
   const laserLayer = layer("_laserLayer", effectLayer);
   laserLayer.addChild(instantiate(effectPrefab(EFFECT_PREFAB_PATHS.Laser)));
 
-  const managers = new Node("managers");
-  const gm = managers.addComponent(GameManager);
-  const bricks = managers.addComponent(BrickManager);
-  const balls = managers.addComponent(BallManager);
-  const props = managers.addComponent(PropManager);
-  const effects = managers.addComponent(EffectManager);
+  const kept: unknown[] = [BrickConfig, PropConfig, GameManager, BrickManager, BallManager, PropManager, EffectManager];
+  const managers = buildNode({ name: "managers", components: gameManagerComponents({ bindRoot: null }).filter((c) => kept.includes(c.type)) });
+  const gm = managers.getComponent(GameManager)!;
+  const bricks = managers.getComponent(BrickManager)!;
+  const balls = managers.getComponent(BallManager)!;
+  const props = managers.getComponent(PropManager)!;
+  const effects = managers.getComponent(EffectManager)!;
   for (const m of [gm, bricks, balls, props, effects]) m.bindRoot = root;
   const driver = managers.addComponent(TurnDriver);
   driver.balls = balls;

@@ -1,14 +1,16 @@
 // Where the level editor's files go. The editor composes paths relative to the
 // host's root (the designer's project folder); the host writes them: on disk
 // under Node (DiskLevelFileHost), as downloads kept in memory in the page
-// (PageLevelFileHost). Every path is checked here first: it must stay below
+// (PageLevelFileHost), both in src/Editor/. It lives beside the level
+// configuration, whose level export writes through it, so the game reaches it
+// without importing the editor. Every path is checked here first: it must stay below
 // the root, so "..", absolute paths, drive letters and schemes are refused,
 // and a level file's name must be a plain prefix followed by a level number.
 //
 // Caveat: the host is looked up at the moment of use; `setLevelFileHost(null)`
 // leaves the editor without one, so its path operations answer "" and nothing
 // is written (the editor then says the export failed).
-import { log } from "../engine/core";
+import { log } from "../../engine/core";
 
 export interface LevelFileHost {
   /** "disk", "page" or "memory": shown in messages and logs. */
