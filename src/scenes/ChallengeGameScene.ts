@@ -20,12 +20,12 @@ import { ZOrderInit } from "../Script/Layout/ZOrderInit";
 import { FontSize, Frames, Palette } from "../Script/UI/Theme";
 import { skillIconFrameName } from "../Prefab/Public/SkillIconPrefab";
 import { UISceneSwitchClosePrefab } from "../Prefab/UI/sceneSwitch";
-import { label, sprite } from "../Prefab/parts";
+import { label, sprite } from "../Prefab/nodeBuilders";
 import { GameSceneDesc, LAUNCH_INTERVAL } from "./GameScene";
 import { GameFrames } from "./GameSceneFrames";
 import { ChallengeFrames } from "./ChallengeGameSceneFrames";
 import { gameManagersDesc } from "./gameSceneManagers";
-import { CANVAS, bottomBar, icon, roundButton, text } from "./gameSceneParts";
+import { CANVAS, bottomBar, icon, roundButton, text } from "./gameSceneHudAndBottomBar";
 
 const boardRoot = { $ref: CANVAS };
 

@@ -17,7 +17,7 @@ import { ComponentArrayDefine } from "../Script/Define/GameEnum";
 import { SkilChallengelData } from "../Script/Config/SkilChallengelData";
 import { CommonEnumArrayFrame, CommonEnumArray_SpriteFrame } from "../Script/Tools/Common/CommonEnumArrayFrame";
 import { FontSize, Frames, Palette } from "../Script/UI/Theme";
-import { buttonNode, label, outline, sprite } from "../Prefab/parts";
+import { buttonNode, label, outline, sprite } from "../Prefab/nodeBuilders";
 import { EditorFrames, KIND_FRAMES } from "./EditorSceneFrames";
 
 export const EDITOR_GRID = { x: -370, y: -90, scale: 0.7 } as const;

@@ -21,10 +21,10 @@ import { FontSize, Frames, Palette } from "../Script/UI/Theme";
 import { wallPrefabDesc } from "../Prefab/Public/BoardPrefabs";
 import { EFFECT_PREFAB_PATHS } from "../Prefab/Public/EffectPrefabs";
 import { UISceneSwitchClosePrefab } from "../Prefab/UI/sceneSwitch";
-import { fullScreen, sprite } from "../Prefab/parts";
+import { fullScreen, sprite } from "../Prefab/nodeBuilders";
 import { GameFrames } from "./GameSceneFrames";
 import { gameManagersDesc } from "./gameSceneManagers";
-import { CANVAS, bottomBar, icon, roundButton, text } from "./gameSceneParts";
+import { CANVAS, bottomBar, icon, roundButton, text } from "./gameSceneHudAndBottomBar";
 
 export const BOARD_X = -375;
 export const BOARD_Y = -520;

@@ -9,7 +9,7 @@ import { LoadingScene } from "../Script/Scene/LoadingScene";
 import { SpineController } from "../Script/Tools/Common/SpineController";
 import { LogoMotion } from "../Script/UI/LogoMotion";
 import { FontSize, Frames, Palette } from "../Script/UI/Theme";
-import { buttonNode, fullScreen, label, sprite } from "../Prefab/parts";
+import { buttonNode, fullScreen, label, sprite } from "../Prefab/nodeBuilders";
 
 export const LOGO_SKELETON = new SkeletonData({ name: "logo", uuid: "skeleton-logo", animations: { logo_on: 1.2, logo_wait: 2.4 } });
 

@@ -22,7 +22,7 @@ import { AnimationUIStateAdaptiveScene } from "../Script/Layout/AnimationUIState
 import { MainScene } from "../Script/Scene/MainScene";
 import { FontSize, Frames, Palette } from "../Script/UI/Theme";
 import { UISceneSwitchClosePrefab } from "../Prefab/UI/sceneSwitch";
-import { buttonNode, fullScreen, label, outline, sprite } from "../Prefab/parts";
+import { buttonNode, fullScreen, label, outline, sprite } from "../Prefab/nodeBuilders";
 import { starTxDesc } from "../Prefab/Public/StarBurstPrefab";
 import { AudioPlayControler } from "../Script/Tools/Common/AudioPlayControler";
 import { MenuFrames } from "./MainSceneFrames";

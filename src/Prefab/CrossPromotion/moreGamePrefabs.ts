@@ -14,7 +14,7 @@ import { MoreGameIconQuote } from "../../crossPromotion/MoreGameIconQuote";
 import { UIMoreGame } from "../../crossPromotion/UIMoreGame";
 import { WxMoreGamesBtn } from "../../crossPromotion/WxMoreGamesBtn";
 import { FONT_STACK, FontSize, Frames, Palette, registerTheme } from "../../Script/UI/Theme";
-import { fullScreen, label, outline, sprite } from "../parts";
+import { fullScreen, label, outline, sprite } from "../nodeBuilders";
 
 export const MORE_GAME_PREFAB_PATHS = {
   iconQuote: "Prefab/CrossPromotion/MoreGameIconQuote",

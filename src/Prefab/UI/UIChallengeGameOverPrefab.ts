@@ -22,7 +22,7 @@ import { FontSize, Frames, Palette, registerTheme } from "../../Script/UI/Theme"
 import { ChallengeFrames, registerChallengeFrames } from "../../scenes/ChallengeGameSceneFrames";
 import { GameFrames, registerGameSceneFrames } from "../../scenes/GameSceneFrames";
 import { registerSkillIconPrefab, skillIconFrameName } from "../Public/SkillIconPrefab";
-import { MASK_IN, MASK_OUT, POP_OPEN, buttonNode, fullScreen, label, outline, sprite } from "../parts";
+import { MASK_IN, MASK_OUT, POP_OPEN, buttonNode, fullScreen, label, outline, sprite } from "../nodeBuilders";
 
 export const UI_CHALLENGE_GAME_OVER_PATH = "Prefab/UI/UIChallengeGameOver";
 const PANEL = "panel";

@@ -18,7 +18,7 @@ import { WXRecordEasyBtn } from "../../Script/ShareRecord/WXRecordEasyBtn";
 import { UIGameOver } from "../../Script/UI/Popup/UIGameOver";
 import { FontSize, Frames, Palette, registerTheme } from "../../Script/UI/Theme";
 import { MenuFrames, registerMenuFrames } from "../../scenes/MainSceneFrames";
-import { MASK_IN, MASK_OUT, POP_CLOSE, POP_OPEN, buttonNode, fullScreen, label, outline, sprite } from "../parts";
+import { MASK_IN, MASK_OUT, POP_CLOSE, POP_OPEN, buttonNode, fullScreen, label, outline, sprite } from "../nodeBuilders";
 
 export const UI_GAME_OVER_PATH = "Prefab/UI/UIGameOver";
 const PANEL = "panel";

@@ -16,7 +16,7 @@ import { FontSize, Frames, Palette, registerTheme } from "../../Script/UI/Theme"
 import { ChallengeFrames, registerChallengeFrames } from "../../scenes/ChallengeGameSceneFrames";
 import { registerGameSceneFrames, GameFrames } from "../../scenes/GameSceneFrames";
 import { registerSkillIconPrefab, skillIconFrameName, skillIconPrefab } from "../Public/SkillIconPrefab";
-import { MASK_IN, MASK_OUT, POP_CLOSE, POP_OPEN, buttonNode, fullScreen, label, outline, richText, sprite } from "../parts";
+import { MASK_IN, MASK_OUT, POP_CLOSE, POP_OPEN, buttonNode, fullScreen, label, outline, richText, sprite } from "../nodeBuilders";
 
 export const UI_SELECT_SKILL_PATH = "Prefab/UI/UISelectSkill";
 

@@ -9,7 +9,7 @@ import { BlockInputEvents } from "../../engine/render";
 import { CommonActionPlay } from "../../Script/Tools/Common/CommonActionPlay";
 import { SceneSwitchEnum, UISceneSwitch } from "../../Script/UI/UISceneSwitch";
 import { Frames, Palette } from "../../Script/UI/Theme";
-import { CURTAIN_FADE_IN, CURTAIN_FADE_OUT, DOOR_OPEN_Y, doorClips, fullScreen, sprite } from "../parts";
+import { CURTAIN_FADE_IN, CURTAIN_FADE_OUT, DOOR_OPEN_Y, doorClips, fullScreen, sprite } from "../nodeBuilders";
 
 const playClips = { type: CommonActionPlay, props: { isPlayAnimation: true, isPlayAllChildren: true } };
 

@@ -26,7 +26,7 @@ import { FONT_STACK, FontSize, Frames, Palette, coinDrawing, registerTheme } fro
 import { installShopPopups } from "../../Script/Logic/PopupRegistry";
 import { registerBoardPrefabs } from "../Public/BoardPrefabs";
 import { registerStarBurstPrefab, starTxDesc } from "../Public/StarBurstPrefab";
-import { MASK_IN, MASK_OUT, POP_CLOSE, POP_OPEN, buttonNode, fullScreen, label, outline, richText, sprite } from "../parts";
+import { MASK_IN, MASK_OUT, POP_CLOSE, POP_OPEN, buttonNode, fullScreen, label, outline, richText, sprite } from "../nodeBuilders";
 
 export const ShopFrames = {
   itemLocked: "shop/item_locked",

@@ -10,7 +10,7 @@ import { ChallengeSelectScene } from "../../../src/Script/Scene/ChallengeSelectS
 import { registerTheme, Frames } from "../../../src/Script/UI/Theme";
 import { registerPopupPrefabs } from "../../../src/Prefab/registerPrefabs";
 import { ChallengeFrames, registerChallengeFrames } from "../../../src/scenes/ChallengeGameSceneFrames";
-import { label, sprite } from "../../../src/Prefab/parts";
+import { label, sprite } from "../../../src/Prefab/nodeBuilders";
 import { resetSingletons } from "../scene/sceneFixture";
 
 afterEach(() => { director.reset(); vi.restoreAllMocks(); });

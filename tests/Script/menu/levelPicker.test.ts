@@ -12,7 +12,7 @@ import { LevelManager, setLevelFileLoader } from "../../../src/Script/Config/Lev
 import { LEVELS_ARCHIVES_KEY } from "../../../src/Script/Config/LevelsArchives";
 import { ChallengeSelectScene } from "../../../src/Script/Scene/ChallengeSelectScene";
 import { registerPopupPrefabs } from "../../../src/Prefab/registerPrefabs";
-import { label } from "../../../src/Prefab/parts";
+import { label } from "../../../src/Prefab/nodeBuilders";
 import { resetSingletons } from "../scene/sceneFixture";
 import { popups } from "./menuFixture";
 

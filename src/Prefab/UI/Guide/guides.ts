@@ -10,7 +10,7 @@ import { UIGuide_BeginLaunch } from "../../../Script/UI/Guide/UIGuide_BeginLaunc
 import { UIGuide_GreenHandGame } from "../../../Script/UI/Guide/UIGuide_GreenHandGame";
 import { UIGuide_GreenHandGameEnd } from "../../../Script/UI/Guide/UIGuide_GreenHandGameEnd";
 import { FontSize, Frames, Palette } from "../../../Script/UI/Theme";
-import { TOAST_IN, TOAST_OUT, fullScreen, label, outline, sprite } from "../../parts";
+import { TOAST_IN, TOAST_OUT, fullScreen, label, outline, sprite } from "../../nodeBuilders";
 
 /** The pointing finger sweeps left and right, for ever. */
 const FINGER_SWEEP = AnimationClip.create({

@@ -10,7 +10,7 @@ import { BlockInputEvents, HorizontalTextAlignment, Layout, LayoutResizeMode, La
 import { CommonActionPlay } from "../../../Script/Tools/Common/CommonActionPlay";
 import { UIMessage } from "../../../Script/UI/Popup/UIMessage";
 import { FontSize, Frames, Palette } from "../../../Script/UI/Theme";
-import { MASK_IN, MASK_OUT, POP_CLOSE, POP_OPEN, buttonNode, fullScreen, label, richText, sprite } from "../../parts";
+import { MASK_IN, MASK_OUT, POP_CLOSE, POP_OPEN, buttonNode, fullScreen, label, richText, sprite } from "../../nodeBuilders";
 
 interface MessageLook { name: string; title: string; message: string; ok: string; cancel: string; showCancel: boolean; showClose: boolean }
 

@@ -15,7 +15,7 @@ import { UISkillUplevel } from "../../../Script/UI/Popup/UISkillUplevel";
 import { UIUpPower } from "../../../Script/UI/Popup/UIUpPower";
 import { FontSize, Frames, Palette } from "../../../Script/UI/Theme";
 import { SKILL_ICON_TABLE_PATH } from "../../Public/SkillIconPrefab";
-import { MASK_IN, MASK_OUT, POP_CLOSE, POP_OPEN, buttonNode, fullScreen, label, outline, richText, sprite } from "../../parts";
+import { MASK_IN, MASK_OUT, POP_CLOSE, POP_OPEN, buttonNode, fullScreen, label, outline, richText, sprite } from "../../nodeBuilders";
 
 interface PopupLook {
   name: string;

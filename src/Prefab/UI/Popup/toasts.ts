@@ -9,7 +9,7 @@ import { UIBallCountInfo } from "../../../Script/UI/Popup/UIBallCountInfo";
 import { UIGainSkill } from "../../../Script/UI/Popup/UIGainSkill";
 import type { ComponentClass } from "../../../engine/core";
 import { FontSize, Frames, Palette } from "../../../Script/UI/Theme";
-import { TOAST_IN, TOAST_OUT, fullScreen, label, outline, sprite } from "../../parts";
+import { TOAST_IN, TOAST_OUT, fullScreen, label, outline, sprite } from "../../nodeBuilders";
 
 function toast(name: string, type: ComponentClass, props: Record<string, unknown>, y: number, body: NodeDesc[]): NodeDesc {
   return {

@@ -38,7 +38,7 @@ import { getManager } from "../../Logic/ManagerRegistry";
 import { UIBase } from "../UIBase";
 import { UISceneSwitch } from "../UISceneSwitch";
 import { UIServices } from "../UIServices";
-import { payResultCoins, shareImageThen, type FrameTable, type ResultAds } from "./resultPopupParts";
+import { payResultCoins, shareImageThen, type FrameTable, type ResultAds } from "./resultPopupPayoutAndShare";
 
 export const CHALLENGE_3_LEVEL_PASS_KEY = "Chanllenge3LevelPass";
 /** Seconds from opening to the star reveal, and the step before the star shows. */

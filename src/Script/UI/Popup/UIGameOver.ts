@@ -31,7 +31,7 @@ import { hasPopup, openPopup } from "../../Logic/PopupRegistry";
 import { UIBase } from "../UIBase";
 import { UISceneSwitch } from "../UISceneSwitch";
 import { UIServices } from "../UIServices";
-import { payResultCoins, shareImageThen, type FrameTable, type ResultAds } from "./resultPopupParts";
+import { payResultCoins, shareImageThen, type FrameTable, type ResultAds } from "./resultPopupPayoutAndShare";
 
 
 export class UIGameOver extends UIBase {

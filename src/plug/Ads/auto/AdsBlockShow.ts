@@ -11,7 +11,7 @@ import { lookup } from "../../plug";
 import { WallTimers } from "../../Helper/WallTimers";
 import { ZarnAdsManager } from "../ZarnAdsManager";
 import * as env from "../AdsEnv";
-import { Component, canvasSize } from "./placementKit";
+import { Component, canvasSize } from "./adNodePlacement";
 
 export interface BlockStyle { top: number; left: number; width: number; height: number; anchorX: number; anchorY: number }
 

@@ -5,7 +5,7 @@
 // once under the node and reused); interstitials there are native-ad views too.
 // Caveat: the native path is taken on those hosts whatever their platform
 // version; the view itself then finds no support and shows nothing.
-import { Component, instantiateSafe } from "./placementKit";
+import { Component, instantiateSafe } from "./adNodePlacement";
 import { lookup } from "../../plug";
 import { PlatformHelper } from "../../Helper/PlatformHelper";
 import { ZarnAdsManager } from "../ZarnAdsManager";

@@ -9,7 +9,7 @@ import { view } from "../../../engine/platform/view";
 import { Layout, LayoutResizeMode, LayoutType } from "../../../engine/render/Layout";
 import { ZarnAdsManager } from "../ZarnAdsManager";
 import { IconAdType } from "../ZarnAdsBanner";
-import { Component } from "./placementKit";
+import { Component } from "./adNodePlacement";
 
 export { IconAdType };
 export type IconAdTypeValue = (typeof IconAdType)[keyof typeof IconAdType];

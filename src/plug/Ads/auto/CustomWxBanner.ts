@@ -11,7 +11,7 @@ import { ZarnAdsManager } from "../ZarnAdsManager";
 import type { BannerStyle } from "../IPlatformAds";
 import { AutoNativeAdView } from "./AutoNativeAdView";
 import { BANNER_NATIVE_VIEW_PREFAB, loadAdPrefab } from "./loadAdPrefab";
-import { Component, frameStyleOfNode, instantiateSafe } from "./placementKit";
+import { Component, frameStyleOfNode, instantiateSafe } from "./adNodePlacement";
 
 export class CustomWxBanner extends Component {
   static cname = "CustomWxBanner";

@@ -8,7 +8,7 @@ import { BtnShareVideoReward } from "../Script/ShareRecord/BtnShareVideoReward";
 import { BtnShareVideoSwitch } from "../Script/ShareRecord/BtnShareVideoSwitch";
 import { WXRecordEasyBtn } from "../Script/ShareRecord/WXRecordEasyBtn";
 import { FontSize, Palette } from "../Script/UI/Theme";
-import { label, outline, sprite } from "../Prefab/parts";
+import { label, outline, sprite } from "../Prefab/nodeBuilders";
 import { GameFrames } from "./GameSceneFrames";
 
 export const CANVAS = "Canvas";
