@@ -4,9 +4,8 @@
 // shows, no control of the menu lies under it or off the screen, and a tap on
 // the free-coin video (which stood in the middle of the bottom row) reaches
 // the button and opens the video.
-import { afterAll, beforeAll, expect, it } from "vitest";
-import type { Browser } from "playwright-core";
-import { buildGame, clickNode, describeBrowser, launchBrowser, saveShot, sceneIs, serveDir, waitShown, type Served } from "./support";
+import { expect, it } from "vitest";
+import { clickNode, describeBrowser, openGame, saveShot, sceneIs, waitShown } from "./support";
 import { boxOf, inside, overlap, treeBoxOf, visibleRect } from "./support/layout";
 
 /** The menu's controls, each with the caption, counter or mark it carries. */
@@ -16,28 +15,11 @@ const CONTROLS = [
 ];
 
 describeBrowser("the menu beside the debug banner", () => {
-  let built: { dir: string; dispose: () => void } | null = null;
-  let served: Served | null = null;
-  let browser: Browser | null = null;
-
-  beforeAll(async () => {
-    built = await buildGame({ devSettings: true });
-    served = await serveDir(built.dir);
-    browser = await launchBrowser();
-  }, 180_000);
-
-  afterAll(async () => {
-    await browser?.close();
-    await served?.close();
-    built?.dispose();
-  });
+  const game = openGame({ devSettings: true });
 
   it.each([[375, 667], [1366, 768]])("at %d x %d every control stays clear of the banner, and the free-coin video answers a tap", async (w, h) => {
-    const page = await browser!.newPage({ viewport: { width: w, height: h } });
-    const errors: string[] = [];
-    page.on("pageerror", (err) => errors.push(String(err)));
+    const page = await game.newPage({ width: w, height: h });
     try {
-      await page.goto(served!.url);
       await sceneIs(page, "LoadingScene");
       await clickNode(page, "_play");
       await sceneIs(page, "MainScene");
@@ -54,9 +36,8 @@ describeBrowser("the menu beside the debug banner", () => {
       }
       await clickNode(page, "_btnFreeVideo");
       await waitShown(page, "成功播放", 5_000);
-      expect(errors).toEqual([]);
     } finally {
-      await page.close();
+      await page.context().close();
     }
   }, 120_000);
 });

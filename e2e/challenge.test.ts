@@ -5,29 +5,21 @@
 // level not passed: level 1), checked on the display. The skill shop is taken
 // with a click on its OK, then several volleys are aimed by dragging and
 // releasing on the canvas until bricks break; screenshots go to artifacts/e2e/.
-import { afterAll, beforeAll, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
+import { beforeAll, expect, it } from "vitest";
+import type { Page } from "playwright-core";
 import {
-  buildGame, clickNode, countColours, describeBrowser, dragAim, findNodeWorld, labelOf, launchBrowser, readBoard, saveShot, serveDir,
-  waitGone, waitSettled, waitShown, waitState, type Served,
+  clickNode, countColours, describeBrowser, dragAim, findNodeWorld, labelOf, openGame, readBoard, saveShot,
+  waitGone, waitSettled, waitShown, waitState,
 } from "./support";
 
 describeBrowser("a challenge level in the browser", () => {
-  let game: { dir: string; dispose: () => void } | null = null;
-  let served: Served | null = null;
-  let browser: Browser | null = null;
+  const game = openGame();
   let page: Page;
-  const pageErrors: string[] = [];
-  const consoleErrors: string[] = [];
+  /** Console errors up to the last opening that did not take are not this test's. */
+  let consoleFrom = 0;
 
   beforeAll(async () => {
-    game = await buildGame();
-    served = await serveDir(game.dir);
-    browser = await launchBrowser();
-    page = await browser.newPage({ viewport: { width: 390, height: 780 }, deviceScaleFactor: 2 });
-    page.on("pageerror", (err) => pageErrors.push(String(err)));
-    page.on("console", (msg) => { if (msg.type() === "error") consoleErrors.push(msg.text()); });
-    await page.goto(served.url);
+    page = await game.newPage({ dpr: 2 });
     await page.waitForFunction(() => !!window.__engine?.director.getScene());
     // The level files arrive in the background: until level 1 is in, the game
     // does not start (logged), so the scene is opened again until its skill shop shows.
@@ -36,15 +28,9 @@ describeBrowser("a challenge level in the browser", () => {
       await page.waitForFunction(() => window.__engine!.director.getSceneName() === "ChallengeGameScene");
       await page.waitForTimeout(300);
       if (await findNodeWorld(page, "_ok")) break;
-      consoleErrors.length = 0;
+      consoleFrom = game.consoleErrors(page).length;
     }
   }, 120_000);
-
-  afterAll(async () => {
-    await browser?.close();
-    await served?.close();
-    game?.dispose();
-  });
 
   /** Board point of the live brick with the fewest hit points ("x,y:hp" cells). */
   function weakest(cells: string[]): [number, number] {
@@ -95,7 +81,7 @@ describeBrowser("a challenge level in the browser", () => {
     expect(broke).toBe(true);
     expect(last.bricks).toBeLessThan(first);
     expect(await countColours(page, await page.screenshot())).toBeGreaterThanOrEqual(4);
-    expect(pageErrors).toEqual([]);
+    const consoleErrors = game.consoleErrors(page).slice(consoleFrom);
     expect(consoleErrors.filter((e) => /ChallengeGameScene|UISelectSkill|UIChallengeGameOver|not available/.test(e))).toEqual([]);
   }, 300_000);
 });

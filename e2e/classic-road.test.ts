@@ -7,40 +7,20 @@
 // A second test reloads the page in the middle of a game and lands back in the
 // same game with the same rows, and only once. Screenshots of each screen are
 // kept under artifacts/e2e/.
-import { afterAll, beforeAll, expect, it } from "vitest";
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import { expect, it } from "vitest";
+import type { Page } from "playwright-core";
 import {
-  buildGame, clickNode as clickNodeOn, clickWorld, describeBrowser, findNodeWorld, isShown, labelOf as labelOn, launchBrowser,
-  readBoard, saveShot, sceneIs as sceneOn, serveDir, volley as volleyOn, waitGone, waitShown, waitState, type BoardState, type Served,
+  clickNode as clickNodeOn, clickWorld, describeBrowser, findNodeWorld, isShown, labelOf as labelOn, openGame,
+  readBoard, saveShot, sceneIs as sceneOn, volley as volleyOn, waitGone, waitShown, waitState, type BoardState,
 } from "./support";
 
 describeBrowser("the classic road in the browser", () => {
-  let game: { dir: string; dispose: () => void } | null = null;
-  let served: Served | null = null;
-  let browser: Browser | null = null;
-  let context: BrowserContext;
+  const game = openGame();
   let page: Page;
-  let pageErrors: string[] = [];
-
-  beforeAll(async () => {
-    game = await buildGame();
-    served = await serveDir(game.dir);
-    browser = await launchBrowser();
-  }, 180_000);
-
-  afterAll(async () => {
-    await browser?.close();
-    await served?.close();
-    game?.dispose();
-  });
 
   /** A new user: a fresh context (empty storage), a phone-sized window. */
   async function newUser(): Promise<void> {
-    context = await browser!.newContext({ viewport: { width: 390, height: 780 }, deviceScaleFactor: 2 });
-    page = await context.newPage();
-    pageErrors = [];
-    page.on("pageerror", (err) => pageErrors.push(String(err)));
-    await page.goto(served!.url);
+    page = await game.newPage({ dpr: 2 });
   }
 
   const shot = (name: string) => saveShot(page, name);
@@ -154,8 +134,7 @@ describeBrowser("the classic road in the browser", () => {
     // Back from a finished game: the menu does not switch into it again.
     await page.waitForTimeout(500);
     expect(await page.evaluate(() => window.__engine!.director.getSceneName())).toBe("MainScene");
-    expect(pageErrors).toEqual([]);
-    await context.close();
+    await page.context().close();
   }, 300_000);
 
   it("a reload in the middle of a game lands back in the same game with the same rows, and only once", async () => {
@@ -186,7 +165,6 @@ describeBrowser("the classic road in the browser", () => {
     await sceneIs("MainScene");
     await page.waitForTimeout(2000);
     expect(await page.evaluate(() => window.__engine!.director.getSceneName())).toBe("MainScene");
-    expect(pageErrors).toEqual([]);
-    await context.close();
+    await page.context().close();
   }, 300_000);
 });

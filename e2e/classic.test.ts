@@ -3,36 +3,22 @@
 // engine's page hook, the 3-ball start taken with a click, then several
 // volleys aimed by dragging and releasing the mouse on the canvas. Bricks must
 // break and new rows arrive; screenshots are kept under artifacts/e2e/.
-import { afterAll, beforeAll, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
+import { beforeAll, expect, it } from "vitest";
+import type { Page } from "playwright-core";
 import {
-  buildGame, clickNode, countColours, describeBrowser, dragAim, launchBrowser, readBoard, saveShot, serveDir, waitBoard, waitGone, waitShown, waitState, type Served,
+  clickNode, countColours, describeBrowser, dragAim, openGame, readBoard, saveShot, waitBoard, waitGone, waitShown, waitState,
 } from "./support";
 
 describeBrowser("the classic game in the browser", () => {
-  let game: { dir: string; dispose: () => void } | null = null;
-  let served: Served | null = null;
-  let browser: Browser | null = null;
+  const game = openGame();
   let page: Page;
-  const pageErrors: string[] = [];
 
   beforeAll(async () => {
-    game = await buildGame();
-    served = await serveDir(game.dir);
-    browser = await launchBrowser();
-    page = await browser.newPage({ viewport: { width: 390, height: 780 }, deviceScaleFactor: 2 });
-    page.on("pageerror", (err) => pageErrors.push(String(err)));
-    await page.goto(served.url);
+    page = await game.newPage({ dpr: 2 });
     await page.waitForFunction(() => !!window.__engine?.director.getScene());
     await page.evaluate(() => { window.__engine!.director.loadScene("GameScene"); });
     await page.waitForFunction(() => window.__engine!.director.getSceneName() === "GameScene");
   }, 120_000);
-
-  afterAll(async () => {
-    await browser?.close();
-    await served?.close();
-    game?.dispose();
-  });
 
   it("takes the 3-ball start, breaks bricks over several volleys and brings new rows", async () => {
     await waitShown(page, "_btnBall3", 30_000);
@@ -67,6 +53,5 @@ describeBrowser("the classic game in the browser", () => {
     expect(broke).toBe(true);
     expect(last.rows).toBeGreaterThan(first.rows);
     expect(await countColours(page, await page.screenshot())).toBeGreaterThanOrEqual(4);
-    expect(pageErrors).toEqual([]);
   }, 300_000);
 });

@@ -2,35 +2,21 @@
 // With the development settings on, its "成功播放" grants the reward once,
 // "失败播放" grants nothing, and the game runs again afterwards. The menu's
 // free-coin video played through it pays its coins on the message's OK.
-import { afterAll, beforeAll, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
+import { beforeAll, expect, it } from "vitest";
+import type { Page } from "playwright-core";
 import {
-  buildGame, clickNode, clickWorld, describeBrowser, findNodeWorld, labelOf, launchBrowser, sceneIs, serveDir, waitGone, waitShown, type Served,
+  clickNode, clickWorld, describeBrowser, findNodeWorld, labelOf, openGame, sceneIs, waitGone, waitShown,
 } from "./support";
 
 declare global { interface Window { __ad?: { granted: number; failed: number; none: number } } }
 
 describeBrowser("debug rewarded video in the browser", () => {
-  let built: { dir: string; dispose: () => void } | null = null;
-  let served: Served | null = null;
-  let browser: Browser | null = null;
+  const game = openGame({ devSettings: true });
   let page: Page;
-  const pageErrors: string[] = [];
 
   beforeAll(async () => {
-    built = await buildGame({ devSettings: true });
-    served = await serveDir(built.dir);
-    browser = await launchBrowser();
-    page = await browser.newPage({ viewport: { width: 390, height: 780 } });
-    page.on("pageerror", (err) => pageErrors.push(String(err)));
-    await page.goto(served.url);
+    page = await game.newPage();
     await page.waitForFunction(() => window.__engine?.director.getSceneName() === "LoadingScene");
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await served?.close();
-    built?.dispose();
   });
 
   const askForVideo = () => page.evaluate(() => {
@@ -75,15 +61,11 @@ describeBrowser("debug rewarded video in the browser", () => {
     expect(after.granted).toBe(1);
     expect(after.failed).toBe(1);
     expect(await gameRuns()).toEqual({ paused: false, timeScale: 1 });
-    expect(pageErrors).toEqual([]);
   });
 
   it("plays the menu's free-coin video and pays its 50 coins on OK", async () => {
     // A new user of its own (empty storage), so the gold starts at 0 whatever ran before.
-    const user = await browser!.newPage({ viewport: { width: 390, height: 780 } });
-    const errors: string[] = [];
-    user.on("pageerror", (err) => errors.push(String(err)));
-    await user.goto(served!.url);
+    const user = await game.newPage();
     await sceneIs(user, "LoadingScene");
     await clickNode(user, "_play");
     await sceneIs(user, "MainScene");
@@ -101,31 +83,15 @@ describeBrowser("debug rewarded video in the browser", () => {
     await waitGone(user, "UIMessage_nonClose");
     expect(await labelOf(user, "_labGold")).toBe("50");
     expect(await user.evaluate(() => JSON.parse(window.localStorage.getItem("PlayerInfo") ?? "{}").gold)).toBe(50);
-    expect(errors).toEqual([]);
-    await user.close();
+    await user.context().close();
   });
 });
 
 describeBrowser("rewarded video in the production build", () => {
-  let built: { dir: string; dispose: () => void } | null = null;
-  let served: Served | null = null;
-  let browser: Browser | null = null;
-
-  beforeAll(async () => {
-    built = await buildGame();
-    served = await serveDir(built.dir);
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await served?.close();
-    built?.dispose();
-  });
+  const game = openGame();
 
   it("has no debug ad layer: a video request ends in the no-video answer", async () => {
-    const page = await browser!.newPage({ viewport: { width: 390, height: 780 } });
-    await page.goto(served!.url);
+    const page = await game.newPage();
     await page.waitForFunction(() => window.__engine?.director.getSceneName() === "LoadingScene");
     const result = await page.evaluate(() => new Promise<string>((resolve) => {
       const ads = (globalThis as any).plug.ZarnAdsManager.getInstance();

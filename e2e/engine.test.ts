@@ -3,15 +3,11 @@
 // the node's handler at the point the renderer drew it, the screenshot must
 // show the scene (not one flat colour), and a clicked edit box must take real
 // typing through the DOM input laid over it.
-import { afterAll, beforeAll, expect, it } from "vitest";
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import os from "node:os";
+import { beforeAll, expect, it } from "vitest";
 import path from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { buildFixture, countColours, describeBrowser, launchBrowser, serveDir, type Served } from "./support";
+import type { Page } from "playwright-core";
+import { countColours, describeBrowser, openGame, saveShot } from "./support";
 import { worldToCanvas, type CanvasMapping } from "../src/engine/web/pointer";
-
-const ARTIFACTS = path.resolve("artifacts/e2e");
 
 interface PageState {
   mapping: CanvasMapping;
@@ -21,29 +17,17 @@ interface PageState {
   touched: { x: number; y: number } | null;
 }
 
+/** The one page error this block throws on purpose, to see the opener catch it. */
+const DELIBERATE = /deliberate page error/;
+
 describeBrowser("engine in the browser", () => {
-  let outDir = "";
-  let served: Served | null = null;
-  let browser: Browser | null = null;
+  const game = openGame({ fixture: path.resolve("e2e/fixture"), allowPageErrors: [DELIBERATE] });
   let page: Page;
-  const pageErrors: string[] = [];
 
   beforeAll(async () => {
-    outDir = mkdtempSync(path.join(os.tmpdir(), "engine-fixture-"));
-    await buildFixture(path.resolve("e2e/fixture"), outDir);
-    served = await serveDir(outDir);
-    browser = await launchBrowser();
     // A phone-shaped window at pixel ratio 2, so the mapping's scale and flip both matter.
-    page = await browser.newPage({ viewport: { width: 390, height: 720 }, deviceScaleFactor: 2 });
-    page.on("pageerror", (err) => pageErrors.push(String(err)));
-    await page.goto(served.url);
+    page = await game.newPage({ width: 390, height: 720, dpr: 2 });
     await page.waitForFunction(() => (window as unknown as { __fixtureFrames?: number }).__fixtureFrames! > 3);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await served?.close();
-    if (outDir) rmSync(outDir, { recursive: true, force: true });
   });
 
   const state = () => page.evaluate((): PageState => {
@@ -82,7 +66,6 @@ describeBrowser("engine in the browser", () => {
     // The handler saw the world point that was clicked, to within a CSS pixel.
     expect(Math.abs(s.touched!.x - (s.target.x + 20))).toBeLessThan(2);
     expect(Math.abs(s.touched!.y - (s.target.y - 30))).toBeLessThan(2);
-    expect(pageErrors).toEqual([]);
   });
 
   it("keys reach the input manager with their codes, held keys once", async () => {
@@ -142,13 +125,16 @@ describeBrowser("engine in the browser", () => {
     ]);
     // The keys typed into the box are not game keys.
     expect(after.keys).toEqual(before.keys);
-    expect(pageErrors).toEqual([]);
   });
 
   it("draws the scene: the screenshot is not blank", async () => {
-    const png = await page.screenshot();
-    mkdirSync(ARTIFACTS, { recursive: true });
-    writeFileSync(path.join(ARTIFACTS, "engine.png"), png);
+    const png = await saveShot(page, "engine.png");
     expect(await countColours(page, png)).toBeGreaterThanOrEqual(3);
+  });
+
+  it("the opener catches an error the page does not, with its message", async () => {
+    expect(game.pageErrors()).toEqual([]);
+    await page.evaluate(() => { setTimeout(() => { throw new Error("a deliberate page error"); }); });
+    await expect.poll(() => game.pageErrors()).toEqual([expect.stringMatching(DELIBERATE)]);
   });
 });

@@ -9,11 +9,11 @@
 // checked against each other, texts on the level-up cards against the card
 // drawn behind them, and the flash against the board beside the triangle.
 // Screenshots go to artifacts/e2e/layout-<screen>-<size>.png.
-import { afterAll, beforeAll, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
+import { expect, it } from "vitest";
+import type { Page } from "playwright-core";
 import {
-  buildGame, clickNode, describeBrowser, dragAim, launchBrowser, readBoard, saveShot, sceneIs, serveDir,
-  volley, waitGone, waitShown, waitState, type Served,
+  clickNode, describeBrowser, dragAim, openGame, readBoard, saveShot, sceneIs,
+  volley, waitGone, waitShown, waitState,
 } from "./support";
 import {
   boxOf, boxesOf, contrast, inside, overlap, pixelsAt, rgbOf, shownTexts, visibleRect, type Box,
@@ -22,21 +22,7 @@ import {
 const SIZES: [number, number][] = [[750, 1334], [375, 667], [360, 640], [1366, 768]];
 
 describeBrowser("the screens' layout at four window sizes", () => {
-  let game: { dir: string; dispose: () => void } | null = null;
-  let served: Served | null = null;
-  let browser: Browser | null = null;
-
-  beforeAll(async () => {
-    game = await buildGame();
-    served = await serveDir(game.dir);
-    browser = await launchBrowser();
-  }, 180_000);
-
-  afterAll(async () => {
-    await browser?.close();
-    await served?.close();
-    game?.dispose();
-  });
+  const game = openGame();
 
   /** Every shown text lies on the visible screen; answers the texts. */
   async function textsOnScreen(page: Page, screen: string) {
@@ -219,18 +205,13 @@ describeBrowser("the screens' layout at four window sizes", () => {
 
   it.each(SIZES)("at %d x %d: the menu, a first classic game and a won level keep their texts on screen and uncovered", async (w, h) => {
     const size = `${w}x${h}`;
-    const context = await browser!.newContext({ viewport: { width: w, height: h } });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on("pageerror", (err) => errors.push(String(err)));
+    const page = await game.newPage({ width: w, height: h });
     try {
-      await page.goto(served!.url);
       await menu(page, size);
       await classic(page, size);
       await challengeResult(page, size);
-      expect(errors).toEqual([]);
     } finally {
-      await context.close();
+      await page.context().close();
     }
   }, 240_000);
 });

@@ -3,31 +3,17 @@
 // appears once the sync has ended (no server here: the guard or the service's
 // own answer ends it), and a click on the button brings the curtain and then
 // "MainScene".
-import { afterAll, beforeAll, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { buildGame, clickWorld, countColours, describeBrowser, findNodeWorld, launchBrowser, saveShot, serveDir, type Served } from "./support";
+import { beforeAll, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { clickWorld, countColours, describeBrowser, findNodeWorld, openGame, saveShot } from "./support";
 
 describeBrowser("the game opens at the loading scene", () => {
-  let game: { dir: string; dispose: () => void } | null = null;
-  let served: Served | null = null;
-  let browser: Browser | null = null;
+  const game = openGame();
   let page: Page;
-  const pageErrors: string[] = [];
 
   beforeAll(async () => {
-    game = await buildGame();
-    served = await serveDir(game.dir);
-    browser = await launchBrowser();
     // A new user: a fresh context, no stored data, a phone-sized window.
-    page = await browser.newPage({ viewport: { width: 390, height: 780 }, deviceScaleFactor: 2 });
-    page.on("pageerror", (err) => pageErrors.push(String(err)));
-    await page.goto(served.url);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await served?.close();
-    game?.dispose();
+    page = await game.newPage({ dpr: 2 });
   });
 
   const shot = (name: string) => saveShot(page, name);
@@ -54,6 +40,5 @@ describeBrowser("the game opens at the loading scene", () => {
     await page.waitForTimeout(700);
     await shot("main.png");
     expect(await page.evaluate(() => window.__engine!.director.getSceneName())).toBe("MainScene");
-    expect(pageErrors).toEqual([]);
   });
 });

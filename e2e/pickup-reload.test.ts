@@ -6,32 +6,15 @@
 // as soon as the wallet holds them, the balls still in the air. After the
 // reload the same game (same row, so the line end never came) is back without
 // the two props, and the wallet still holds them once.
-import { afterAll, beforeAll, expect, it } from "vitest";
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import { expect, it } from "vitest";
+import type { Page } from "playwright-core";
 import {
-  buildGame, clickNode, describeBrowser, dragAim, labelOf, launchBrowser, readBoard, saveShot, sceneIs, serveDir, waitGone, waitState, type Served,
+  clickNode, describeBrowser, dragAim, labelOf, openGame, readBoard, saveShot, sceneIs, waitGone, waitState,
 } from "./support";
 
 describeBrowser("a reload right after a pick-up", () => {
-  let game: { dir: string; dispose: () => void } | null = null;
-  let served: Served | null = null;
-  let browser: Browser | null = null;
-  let context: BrowserContext;
+  const game = openGame();
   let page: Page;
-  const pageErrors: string[] = [];
-
-  beforeAll(async () => {
-    game = await buildGame();
-    served = await serveDir(game.dir);
-    browser = await launchBrowser();
-  }, 180_000);
-
-  afterAll(async () => {
-    await context?.close();
-    await browser?.close();
-    await served?.close();
-    game?.dispose();
-  });
 
   const COIN = { x: 375, y: 350 };
   const STAR = { x: 375, y: 550 };
@@ -81,10 +64,7 @@ describeBrowser("a reload right after a pick-up", () => {
   }
 
   it("keeps the coin and the star in the wallet once and off the resumed board", async () => {
-    context = await browser!.newContext({ viewport: { width: 390, height: 780 }, deviceScaleFactor: 2 });
-    page = await context.newPage();
-    page.on("pageerror", (err) => pageErrors.push(String(err)));
-    await page.goto(served!.url);
+    page = await game.newPage({ dpr: 2 });
     await sceneIs(page, "LoadingScene");
     await page.evaluate((s) => { for (const [k, v] of Object.entries(s)) window.localStorage.setItem(k, v); }, storage);
     await page.reload();
@@ -108,6 +88,5 @@ describeBrowser("a reload right after a pick-up", () => {
     expect(await props()).toEqual([]);
     expect(await wallet()).toEqual([11, 3]);
     expect(await labelOf(page, "_gold_text")).toBe("11");
-    expect(pageErrors).toEqual([]);
   }, 300_000);
 });

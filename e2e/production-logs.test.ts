@@ -5,50 +5,30 @@
 // report of a failed lookup of the placeholder server addresses on the
 // reserved .invalid domain (the game plays offline); the game writes no line
 // about it.
-import { afterAll, beforeAll, expect, it } from "vitest";
-import type { Browser, ConsoleMessage, Page } from "playwright-core";
-import { buildGame, clickNode, describeBrowser, labelOf, launchBrowser, sceneIs, serveDir, waitShown, type Served } from "./support";
+import { beforeAll, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { clickNode, describeBrowser, labelOf, openGame, sceneIs, waitShown } from "./support";
 
 // A record no default could produce, so its values can be looked for in every line.
 const RECORD = { gold: 48213, buyBallMap: [1, 3], ballId: 3, max_score: 77019, nickname: "记录-q7Zx" };
 const RECORD_BITS = ["48213", "77019", "记录-q7Zx", "buyBallMap"];
 const BROWSER_LOOKUP = /^Failed to load resource: net::ERR_NAME_NOT_RESOLVED$/;
 
-interface Line { type: string; text: string; url: string }
-
 describeBrowser("the production build's console", () => {
-  let game: { dir: string; dispose: () => void } | null = null;
-  let served: Served | null = null;
-  let browser: Browser | null = null;
+  const game = openGame();
   let page: Page;
-  const lines: Line[] = [];
-  const pageErrors: string[] = [];
 
   beforeAll(async () => {
-    game = await buildGame();
-    served = await serveDir(game.dir);
-    browser = await launchBrowser();
-    const context = await browser.newContext({ viewport: { width: 390, height: 780 } });
-    await context.addInitScript((text) => { window.localStorage.setItem("PlayerInfo", text); }, JSON.stringify(RECORD));
-    page = await context.newPage();
-    page.on("console", (m: ConsoleMessage) => lines.push({ type: m.type(), text: m.text(), url: m.location().url }));
-    page.on("pageerror", (err) => pageErrors.push(String(err)));
-    await page.goto(served.url);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await served?.close();
-    game?.dispose();
+    page = await game.newPage({ storage: { PlayerInfo: JSON.stringify(RECORD) } });
   });
 
   /** Everything but the browser's own failed lookups of .invalid addresses. */
-  const faults = () => lines.filter((l) => !(l.type === "error" && BROWSER_LOOKUP.test(l.text) && /\.invalid\//.test(l.url)));
+  const faults = () => game.consoleOf(page).filter((l) => !(l.type === "error" && BROWSER_LOOKUP.test(l.text) && /\.invalid\//.test(l.url)));
 
   function expectQuiet(where: string): void {
-    expect(pageErrors, where).toEqual([]);
+    expect(game.pageErrors(), where).toEqual([]);
     expect(faults().map((l) => `${l.type}: ${l.text}`), where).toEqual([]);
-    const all = lines.map((l) => l.text).join("\n");
+    const all = game.consoleOf(page).map((l) => l.text).join("\n");
     for (const bit of RECORD_BITS) expect(all, where).not.toContain(bit);
   }
 

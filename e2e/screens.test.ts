@@ -6,11 +6,11 @@
 // error line behind, except the few the browser build logs by design (listed
 // below with the reason). The level editor has no menu path: it is opened by
 // its scene name, as a designer does.
-import { afterAll, beforeAll, expect, it } from "vitest";
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import { beforeAll, expect, it } from "vitest";
+import type { Page } from "playwright-core";
 import {
-  buildGame, clickNode as clickNodeOn, countColours, describeBrowser, labelOf as labelOn, launchBrowser, saveShot, sceneIs as sceneOn, serveDir,
-  waitGone as waitGoneOn, waitShown as waitShownOn, type Served,
+  clickNode as clickNodeOn, countColours, describeBrowser, labelOf as labelOn, openGame, saveShot, sceneIs as sceneOn,
+  waitGone as waitGoneOn, waitShown as waitShownOn,
 } from "./support";
 
 /** Error lines a browser without a host or server logs on purpose; anything else is a fault. */
@@ -23,29 +23,14 @@ const EXPECTED_ERRORS: RegExp[] = [
 ];
 
 describeBrowser("every screen in the browser", () => {
-  let game: { dir: string; dispose: () => void } | null = null;
-  let served: Served | null = null;
-  let browser: Browser | null = null;
-  let context: BrowserContext;
+  const game = openGame();
   let page: Page;
-  let errors: string[] = [];
+  /** Console errors of the screens already checked. */
+  let checked = 0;
 
   beforeAll(async () => {
-    game = await buildGame();
-    served = await serveDir(game.dir);
-    browser = await launchBrowser();
-    context = await browser.newContext({ viewport: { width: 390, height: 780 }, deviceScaleFactor: 2 });
-    page = await context.newPage();
-    page.on("pageerror", (err) => errors.push(`pageerror: ${String(err)}`));
-    page.on("console", (msg) => { if (msg.type() === "error") errors.push(`console: ${msg.text()} @ ${msg.location().url}`); });
-    await page.goto(served.url);
+    page = await game.newPage({ dpr: 2 });
   }, 180_000);
-
-  afterAll(async () => {
-    await browser?.close();
-    await served?.close();
-    game?.dispose();
-  });
 
   const sceneIs = (name: string, timeout = 10_000) => sceneOn(page, name, timeout);
   const waitShown = (name: string, timeout = 10_000) => waitShownOn(page, name, timeout);
@@ -58,8 +43,9 @@ describeBrowser("every screen in the browser", () => {
     await page.waitForTimeout(400);
     const png = await saveShot(page, `screens-${name}.png`);
     expect(await countColours(page, png), name).toBeGreaterThanOrEqual(4);
-    const faults = errors.filter((e) => !EXPECTED_ERRORS.some((r) => r.test(e)));
-    errors = [];
+    const errors = game.consoleErrors(page);
+    const faults = errors.slice(checked).filter((e) => !EXPECTED_ERRORS.some((r) => r.test(e)));
+    checked = errors.length;
     expect(faults, name).toEqual([]);
   }
 
