@@ -4,34 +4,19 @@
 // editor's code nor a string table other than the start language's, and both
 // still open on demand: the editor by its scene name, with the challenge
 // levels read from the pack, and English through the language switch.
-import { afterAll, beforeAll, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { buildGame, clickWorld, describeBrowser, findNodeWorld, labelOf, launchBrowser, sceneIs, serveDir, type Served } from "./support";
+import { beforeAll, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { clickWorld, describeBrowser, findNodeWorld, labelOf, openGame, sceneIs } from "./support";
 
 describeBrowser("the first load of the production build", () => {
-  let game: { dir: string; dispose: () => void } | null = null;
-  let served: Served | null = null;
-  let browser: Browser | null = null;
+  const game = openGame();
   let page: Page;
   const requests: string[] = [];
-  const pageErrors: string[] = [];
   const scripts = () => requests.filter((p) => p.endsWith(".js"));
   const dataRequests = () => requests.filter((p) => p.startsWith("/data/"));
 
   beforeAll(async () => {
-    game = await buildGame();
-    served = await serveDir(game.dir);
-    browser = await launchBrowser();
-    page = await browser.newPage({ viewport: { width: 390, height: 780 } });
-    page.on("request", (req) => requests.push(new URL(req.url()).pathname));
-    page.on("pageerror", (err) => pageErrors.push(String(err)));
-    await page.goto(served.url);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await served?.close();
-    game?.dispose();
+    page = await game.newPage({ beforeLoad: (p) => p.on("request", (req) => requests.push(new URL(req.url()).pathname)) });
   });
 
   it("entering the menu asks for each level folder once, and never for a level file of its own", async () => {
@@ -45,7 +30,6 @@ describeBrowser("the first load of the production build", () => {
     await sceneIs(page, "MainScene");
     await page.waitForLoadState("networkidle");
     expect([...dataRequests()].sort()).toEqual(["/data/ChuanGuan.pack.json", "/data/Guide.pack.json", "/data/SuperLevel.pack.json"]);
-    expect(pageErrors).toEqual([]);
   });
 
   it("the editor is fetched when its scene opens, and lists the challenge levels from the pack", async () => {
@@ -61,7 +45,6 @@ describeBrowser("the first load of the production build", () => {
     }, undefined, { timeout: 10_000 });
     expect(await labelOf(page, "_tooltip")).toBe("数据导入完成");
     expect(dataRequests().filter((p) => !p.endsWith(".pack.json"))).toEqual([]);
-    expect(pageErrors).toEqual([]);
   });
 
   it("the start language is at hand, and switching to English fetches its table before the lookup answers", async () => {
@@ -73,6 +56,5 @@ describeBrowser("the first load of the production build", () => {
     expect(scripts().filter((s) => !before.includes(s))).toHaveLength(1);
     await page.evaluate(() => window.i18n.switchLanguage!("zh"));
     expect(await g()).toEqual({ lang: "zh", text: "钻石不足" });
-    expect(pageErrors).toEqual([]);
   });
 });

@@ -41,6 +41,8 @@ export interface PageOptions {
   dpr?: number;
   /** What the player's storage holds before the page first loads (a returning player); reloads keep what the game wrote. */
   storage?: Record<string, string>;
+  /** Called with the page before it first loads the game (to listen to its requests, say). */
+  beforeLoad?: (page: Page) => void;
 }
 
 export interface ConsoleLine { type: string; text: string; url: string }
@@ -128,6 +130,7 @@ export function openGame(o: OpenGameOptions = {}): OpenedGame {
       lines.set(page, kept);
       page.on("console", (m: ConsoleMessage) => kept.push({ type: m.type(), text: m.text(), url: m.location().url }));
       page.on("pageerror", (err) => caught.push(String(err)));
+      p.beforeLoad?.(page);
       await page.goto(opened.url);
       return page;
     },
