@@ -135,7 +135,8 @@ describeBrowser("the classic road in the browser", () => {
     await page.waitForTimeout(500);
     expect(await page.evaluate(() => window.__engine!.director.getSceneName())).toBe("MainScene");
     await page.context().close();
-  }, 300_000);
+    // A whole game to its loss in real time: under a minute alone, several on a machine busy with other work.
+  }, 600_000);
 
   it("a reload in the middle of a game lands back in the same game with the same rows, and only once", async () => {
     await newUser();
