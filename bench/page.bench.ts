@@ -1,11 +1,20 @@
 // The built game in the page: the production bundle's size (raw and gzip),
 // the time from the start of page load to the loading scene's first frame in
-// headless Chromium (median of a few fresh loads), and frames per second while
-// a 100-ball volley is in flight on the classic board.
+// headless Chromium (median of a few fresh loads), and frames while a volley
+// is in flight, at full CPU speed and at 4x CPU throttling (Chromium's
+// Emulation.setCPUThrottlingRate, our stand-in for a mid-range phone), at
+// device pixel ratio 1: a 100-ball volley on a new classic game's first line,
+// and the 114 balls of a saved classic game (written to storage before the
+// page loads) among six rows of bricks. Each frame row gives the median of
+// the per-second frame counts, the frame-interval p50/p95/max, and the script
+// time per frame with its physics and drawing shares. The last row is the
+// renderer's own pass per frame with 300 balls at full speed.
 //
 // Caveats: headless Chromium paces frames by its own clock (usually 60 per
 // second), so the frame rate is capped there; a figure well below the cap is
-// the one that matters. Needs Chromium (CHROMIUM_PATH or `chromium` on PATH).
+// the one that matters. Balls are kept from falling (they bounce off the
+// bottom) so the count holds through the sample. Needs Chromium
+// (CHROMIUM_PATH or `chromium` on PATH).
 import { execFileSync } from "node:child_process";
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import path from "node:path";
@@ -18,7 +27,12 @@ export interface BenchRow { name: string; value: number; unit: string; note?: st
 
 const LOADS = 5;
 const VOLLEY_BALLS = 100;
-const SAMPLE_MS = 1000;
+const DRAW_BALLS = 300;
+/** CPU throttling rates: 4x is our stand-in for a mid-range phone. */
+const RATES = [1, 4];
+/** After the last ball left, before sampling: the volley spreads over the board. */
+const WARM_MS = 500;
+const SAMPLE_MS = 4000;
 
 /** The browser tests' Chromium (their helper imports the test runner, which a benchmark cannot). */
 async function launchChromium(): Promise<Browser> {
@@ -76,53 +90,193 @@ async function firstFrameMs(browser: Browser, url: string): Promise<number> {
   return ms;
 }
 
-/** Frames per second in the page while 100 balls of one volley are in flight. */
-async function volleyFps(page: Page): Promise<{ fps: number; flying: string }> {
+/**
+ * In-page helpers, as text for the reason above: component lookup in the
+ * running scene, and a frame sampler. The sampler records the page's own
+ * animation-frame timestamps (the frame intervals a player sees) and, per game
+ * frame, the script time from the director's before-update event to its
+ * after-draw event, the frame systems' step (physics) inside it, and the
+ * renderer's own pass (renderStats.drawMs).
+ */
+const BENCH_PROBE = `(() => {
+  const comps = (cname) => {
+    const out = [];
+    const visit = (n) => { for (const c of n.components || []) if (c.constructor && c.constructor.cname === cname) out.push(c); n.children.forEach(visit); };
+    const s = window.__engine && window.__engine.director.getScene();
+    if (s) visit(s);
+    return out;
+  };
+  const pct = (xs, p) => { const s = xs.slice().sort((a, b) => a - b); return s.length ? s[Math.min(s.length - 1, Math.floor(p * s.length))] : NaN; };
+  const spread = (xs) => ({ p50: pct(xs, 0.5), p95: pct(xs, 0.95), max: xs.length ? Math.max(...xs) : NaN });
+  window.__bench = {
+    comps,
+    find: (cname) => comps(cname)[0] || null,
+    flying: () => comps("Ball").filter((b) => !b.is_die).length,
+    sample: (ms) => new Promise((resolve) => {
+      const e = window.__engine, d = e.director;
+      const stamps = [], script = [], physics = [], draw = [];
+      let t0 = 0, phys = 0;
+      const systems = d.systems.slice();
+      const steps = systems.map((s) => s.step);
+      systems.forEach((s, i) => { s.step = (dt) => { const a = performance.now(); try { steps[i].call(s, dt); } finally { phys += performance.now() - a; } }; });
+      const before = () => { t0 = performance.now(); phys = 0; };
+      const after = () => { if (t0 > 0) { script.push(performance.now() - t0); physics.push(phys); draw.push(e.renderStats.drawMs); } t0 = 0; };
+      d.on("director_before_update", before);
+      d.on("director_after_draw", after);
+      const flyingAtStart = window.__bench.flying();
+      let start = -1;
+      const raf = (now) => {
+        if (start < 0) start = now;
+        stamps.push(now);
+        if (now - start < ms) { requestAnimationFrame(raf); return; }
+        d.off("director_before_update", before);
+        d.off("director_after_draw", after);
+        systems.forEach((s, i) => { s.step = steps[i]; });
+        const intervals = [];
+        for (let i = 1; i < stamps.length; i++) intervals.push(stamps[i] - stamps[i - 1]);
+        // Frames in each whole second of the sample; their median is the row's fps.
+        const perSecond = [];
+        for (let w = start; w + 1000 <= now + 0.5; w += 1000) perSecond.push(stamps.filter((t) => t > w && t <= w + 1000).length);
+        resolve({
+          interval: spread(intervals), fps: pct(perSecond, 0.5), perSecond,
+          script: spread(script), physics: spread(physics), draw: spread(draw),
+          flying: flyingAtStart + " -> " + window.__bench.flying(),
+        });
+      };
+      requestAnimationFrame(raf);
+    }),
+  };
+})();`;
+
+interface Spread { p50: number; p95: number; max: number }
+interface FrameSample {
+  interval: Spread; fps: number; perSecond: number[];
+  script: Spread; physics: Spread; draw: Spread; flying: string;
+}
+
+declare global {
+  interface Window {
+    __bench?: {
+      find(cname: string): any;
+      flying(): number;
+      sample(ms: number): Promise<FrameSample>;
+    };
+  }
+}
+
+/** Opens the game in a fresh page (its own storage) at device pixel ratio 1. */
+async function openGame(browser: Browser, url: string, storage: Record<string, string> = {}): Promise<Page> {
+  const page = await browser.newPage({ viewport: { width: 390, height: 780 }, deviceScaleFactor: 1 });
+  await page.addInitScript(NAME_HELPER);
+  await page.addInitScript(BENCH_PROBE);
+  // The saved game is in storage before the game's first line runs, as after a real previous run.
+  await page.addInitScript((items) => { for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v); }, storage);
+  await page.goto(url);
   await page.waitForFunction(() => !!window.__engine?.director.getScene());
   await page.evaluate(() => { window.__engine!.director.loadScene("GameScene"); });
   await page.waitForFunction(() => window.__engine!.director.getSceneName() === "GameScene");
-  // The 3-ball start, then 97 more balls; aim and launch as the aim release would.
-  await page.waitForFunction(() => {
-    let gm: any = null;
-    const visit = (n: any) => { for (const c of n.components ?? []) if (c.constructor?.cname === "UISelectBallCount") gm = c; n.children.forEach(visit); };
-    visit(window.__engine!.director.getScene());
-    if (gm) gm._onBtnBall3TouchEnd();
-    return !!gm;
-  }, undefined, { timeout: 10_000 });
-  await page.waitForFunction(() => {
-    let gm: any = null;
-    const visit = (n: any) => { for (const c of n.components ?? []) if (c.constructor?.cname === "GameManager") gm = c; n.children.forEach(visit); };
-    visit(window.__engine!.director.getScene());
-    return gm?.state === "waitLaunch";
-  }, undefined, { timeout: 10_000 });
-  await page.evaluate((n) => {
-    let balls: any = null;
-    const visit = (node: any) => { for (const c of node.components ?? []) if (c.constructor?.cname === "BallManager") balls = c; node.children.forEach(visit); };
-    visit(window.__engine!.director.getScene());
-    balls.newBall(n - balls.ball_vec.length);
-    // The whole volley leaves within half a second, so nearly all of it is in the air at once.
+  return page;
+}
+
+async function waitLaunch(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.__bench!.find("GameManager")?.state === "waitLaunch", undefined, { timeout: 20_000 });
+}
+
+/**
+ * Tops the volley up to n balls and launches it as the aim release would, one
+ * ball a frame. The balls bounce off the bottom instead of falling, so the
+ * whole volley stays in flight through the sample; then waits until every ball
+ * has left and the volley has spread for a moment.
+ */
+async function launch(page: Page, n: number): Promise<void> {
+  await page.evaluate((count) => {
+    const balls = window.__bench!.find("BallManager");
+    if (count > balls.ball_vec.length) balls.newBall(count - balls.ball_vec.length);
+    for (const b of balls.ball_vec) b.isAllowFall = () => false;
     balls.launch_info.launch_interval_time = 0.004;
-    const layer = balls._ball_layer;
-    const at = layer.convertToWorldSpaceAR({ x: 60, y: 900 });
+    const at = balls._ball_layer.convertToWorldSpaceAR({ x: 60, y: 900 });
     balls.disposeTouch(at);
     balls.doLaunch();
-  }, VOLLEY_BALLS);
-  // Let the volley leave the launch point, then count frames over the sample.
-  await page.waitForTimeout(500);
-  return page.evaluate(async (ms) => {
-    const d = window.__engine!.director;
-    const count = () => {
-      let n = 0;
-      const visit = (node: any) => { for (const c of node.components ?? []) if (c.constructor?.cname === "Ball" && !c.is_die) n++; node.children.forEach(visit); };
-      visit(d.getScene());
-      return n;
-    };
-    const atStart = count();
-    const f0 = d.getTotalFrames(), t0 = performance.now();
-    await new Promise((r) => setTimeout(r, ms));
-    const frames = d.getTotalFrames() - f0, secs = (performance.now() - t0) / 1000;
-    return { fps: frames / secs, flying: `${atStart} -> ${count()}` };
-  }, SAMPLE_MS);
+  }, n);
+  await page.waitForFunction(() => !window.__bench!.find("BallManager").launch_info.is_launch, undefined, { timeout: 60_000 });
+  await page.waitForTimeout(WARM_MS);
+}
+
+async function throttle(page: Page, rate: number): Promise<void> {
+  if (rate === 1) return;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+}
+
+/** A new classic game's first line, the 3-ball start topped up to n balls. */
+async function volley(browser: Browser, url: string, n: number, rate: number): Promise<FrameSample> {
+  const page = await openGame(browser, url);
+  try {
+    await page.waitForFunction(() => {
+      const popup = window.__bench!.find("UISelectBallCount");
+      if (popup) popup._onBtnBall3TouchEnd();
+      return !!popup;
+    }, undefined, { timeout: 10_000 });
+    await waitLaunch(page);
+    await throttle(page, rate);
+    await launch(page, n);
+    return await page.evaluate((ms) => window.__bench!.sample(ms), SAMPLE_MS);
+  } finally {
+    await page.close();
+  }
+}
+
+/**
+ * A classic game at line 60 left by the previous run: the skill that adds 11
+ * balls at its top level and 100 balls from props (3 + 11 + 100 = 114), six
+ * rows of bricks with gaps, hit points too high to clear during the sample.
+ */
+function savedGame(): Record<string, string> {
+  const cw = 750 / 7, ch = 960 / 9;
+  const bricks: { max_hp: number; brick_shape: number; hp: number; pos: { x: number; y: number } }[] = [];
+  for (let r = 3; r <= 8; r++) {
+    for (let c = 0; c < 7; c++) {
+      if ((r * 7 + c) % 5 === 0) continue;
+      bricks.push({ max_hp: 3000, brick_shape: 1, hp: 2000 + 37 * (r * 7 + c), pos: { x: (c + 0.5) * cw, y: (r + 0.5) * ch } });
+    }
+  }
+  const record = {
+    game_info: { game_tally: 60, round_grade: 240, gameAddGold: 90, gameAddStar: 3, total_grade: 60, skill_button_level: 8, current_skill_exp: 40, allow_resurgence_count: 1 },
+    skill_info: { 17: 10 },
+    brick_info: bricks,
+    prop_info: [],
+    ball_info: { prop_add_ball_count: 100 },
+    launch_info: { launch_point: { x: 375, y: 14 }, launch_angle: { x: -0.3, y: 0.95 } },
+  };
+  return { ArchiveData: JSON.stringify(record), HaveArchive: "true", AutoInGame: "true" };
+}
+
+async function savedVolley(browser: Browser, url: string, rate: number): Promise<FrameSample & { balls: number; bricks: number }> {
+  const page = await openGame(browser, url, savedGame());
+  try {
+    await waitLaunch(page);
+    const { balls, bricks } = await page.evaluate(() => ({
+      balls: window.__bench!.find("BallManager").ball_vec.length as number,
+      bricks: window.__bench!.find("BrickManager").bricks_vec.length as number,
+    }));
+    await throttle(page, rate);
+    await launch(page, balls);
+    return { ...(await page.evaluate((ms) => window.__bench!.sample(ms), SAMPLE_MS)), balls, bricks };
+  } finally {
+    await page.close();
+  }
+}
+
+const r1 = (x: number) => Math.round(x * 10) / 10;
+const r2 = (x: number) => Math.round(x * 100) / 100;
+const spread = (s: Spread, r = r1) => `${r(s.p50)}/${r(s.p95)}/${r(s.max)}`;
+
+function frameRow(name: string, s: FrameSample): BenchRow {
+  return {
+    name, value: s.fps, unit: "fps",
+    note: `median of ${s.perSecond.length} s; frame interval p50/p95/max ${spread(s.interval)} ms; `
+      + `script per frame ${spread(s.script)} ms, of it physics ${spread(s.physics)}, drawing ${spread(s.draw)}; balls in flight ${s.flying}`,
+  };
 }
 
 export async function run(): Promise<BenchRow[]> {
@@ -135,17 +289,22 @@ export async function run(): Promise<BenchRow[]> {
     const loads: number[] = [];
     for (let i = 0; i < LOADS; i++) loads.push(await firstFrameMs(browser, served.url));
     loads.sort((a, b) => a - b);
-    const page = await browser.newPage({ viewport: { width: 390, height: 780 } });
-    await page.addInitScript(NAME_HELPER);
-    await page.goto(served.url);
-    const volley = await volleyFps(page);
-    await page.close();
-    return [
+    const rows: BenchRow[] = [
       { name: "production bundle, raw", value: Math.round(size.raw / 1024), unit: "KiB", note: `${size.count} files (js, css, html)` },
       { name: "production bundle, gzip -9", value: Math.round(size.gzip / 1024), unit: "KiB" },
       { name: "page load to the loading scene's first frame", value: Math.round(loads[loads.length >> 1]), unit: "ms", note: `median of ${LOADS}, headless Chromium, 127.0.0.1` },
-      { name: `frames per second, ${VOLLEY_BALLS}-ball volley`, value: Math.round(volley.fps * 10) / 10, unit: "fps", note: `balls in flight ${volley.flying} over a ${SAMPLE_MS / 1000} s sample` },
     ];
+    for (const rate of RATES) {
+      rows.push(frameRow(`${VOLLEY_BALLS}-ball volley, CPU ${rate}x`, await volley(browser, served.url, VOLLEY_BALLS, rate)));
+      const saved = await savedVolley(browser, served.url, rate);
+      rows.push(frameRow(`${saved.balls}-ball saved game, ${saved.bricks} bricks, CPU ${rate}x`, saved));
+    }
+    const big = await volley(browser, served.url, DRAW_BALLS, 1);
+    rows.push({
+      name: `drawing script per frame, ${DRAW_BALLS}-ball volley, CPU 1x`, value: r2(big.draw.p50), unit: "ms",
+      note: `p50/p95/max ${spread(big.draw, r2)} ms (the renderer's pass); balls in flight ${big.flying}`,
+    });
+    return rows;
   } finally {
     await browser?.close();
     await served.close();

@@ -63,8 +63,12 @@ export function isRenderable(c: unknown): c is Renderable {
   return typeof (c as Renderable)._render === "function";
 }
 
-/** What the last frame drawn cost: one draw call per component drawing and per overlay (the profiler reads it). */
-export const renderStats = { drawCalls: 0 };
+/**
+ * What the last frame drawn cost: one draw call per component drawing and per
+ * overlay (the profiler reads it), and the milliseconds the renderer's pass
+ * took (the page benchmark reads it).
+ */
+export const renderStats = { drawCalls: 0, drawMs: 0 };
 
 /** Something drawn over the whole scene in world space after the tree (physics debug draw, tools). */
 export type RenderOverlay = (g: CanvasRenderingContext2D) => void;

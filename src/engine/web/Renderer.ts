@@ -55,6 +55,12 @@ export class Renderer implements RenderContext {
   }
 
   render(scene: Scene): void {
+    const t0 = performance.now();
+    this.pass(scene);
+    renderStats.drawMs = performance.now() - t0;
+  }
+
+  private pass(scene: Scene): void {
     const g = this.g;
     const height = g.canvas?.height ?? 0, width = g.canvas?.width ?? 0;
     renderStats.drawCalls = 0;

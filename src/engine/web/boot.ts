@@ -12,6 +12,7 @@ import { input } from "../input/InputManager";
 import { view } from "../platform/view";
 import { attachPointer } from "./pointer";
 import { Renderer } from "./Renderer";
+import { renderStats } from "../render/RenderContext";
 
 export interface WebOptions {
   /** A canvas to use; else the page's "GameCanvas", else a new one. */
@@ -42,6 +43,8 @@ export interface EngineHook {
   view: typeof view;
   canvas: HTMLCanvasElement;
   handle: WebHandle;
+  /** The last frame's draw calls and drawing time. */
+  renderStats: typeof renderStats;
 }
 
 declare global {
@@ -103,7 +106,7 @@ export function startWeb(opts: WebOptions = {}): WebHandle {
       if (window.__engine?.handle === handle) delete window.__engine;
     },
   };
-  window.__engine = { director, input, view, canvas, handle };
+  window.__engine = { director, input, view, canvas, handle, renderStats };
   return handle;
 }
 
