@@ -1,6 +1,12 @@
 // Event emitters for nodes and the director. Listeners are called in the order
 // they were added; removing a listener during an emit takes effect at once but
-// never skips another listener of the same emit.
+// never skips another listener of the same emit, and a listener added during an
+// emit is first called by the next one.
+//
+// An emit walks the list as it stands, without a copy, up to the length it had
+// when the emit began: a list only ever grows at its end in place (removing
+// makes a new list), so the walk sees exactly the listeners it started with.
+// Up to four arguments are passed on without an array.
 import { log } from "./log";
 
 export type Listener = (...args: any[]) => unknown;
@@ -49,19 +55,33 @@ export class EventTarget {
   hasEventListener(type: string, cb?: Listener, target?: unknown): boolean {
     const list = this._listeners?.get(type);
     if (!list) return false;
-    return list.some((e) => !e.removed && (!cb || (e.cb === cb && (target === undefined || e.target === target))));
+    for (let i = 0; i < list.length; i++) {
+      const e = list[i];
+      if (!e.removed && (!cb || (e.cb === cb && (target === undefined || e.target === target)))) return true;
+    }
+    return false;
   }
 
   removeAllListeners(): void { this._listeners?.clear(); }
 
-  emit(type: string, ...args: unknown[]): void {
+  emit(type: string, ...args: unknown[]): void;
+  emit(type: string, a1?: unknown, a2?: unknown, a3?: unknown, a4?: unknown): void {
     const list = this._listeners?.get(type);
     if (!list || list.length === 0) return;
-    for (const e of list.slice()) {
+    const argc = arguments.length - 1;
+    const rest = argc > 4 ? Array.prototype.slice.call(arguments, 1) : null;
+    for (let i = 0, n = list.length; i < n; i++) {
+      const e = list[i];
       if (e.removed) continue;
       if (e.once) this.off(type, e.cb, e.target);
       try {
-        e.cb.apply(e.target, args);
+        const t = e.target;
+        if (rest) e.cb.apply(t, rest);
+        else if (argc === 0) e.cb.call(t);
+        else if (argc === 1) e.cb.call(t, a1);
+        else if (argc === 2) e.cb.call(t, a1, a2);
+        else if (argc === 3) e.cb.call(t, a1, a2, a3);
+        else e.cb.call(t, a1, a2, a3, a4);
       } catch (err) {
         // A failing listener must not stop the others nor cross into the caller.
         log.error(`listener of "${type}" failed:`, err);

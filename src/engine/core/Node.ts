@@ -10,6 +10,9 @@ import { runtime, sortByExecutionOrder } from "./runtime";
 import { log } from "./log";
 
 let nextNodeId = 1;
+// Scratch matrices of the conversions below: each is filled and read before anything else can run.
+const scratchA = new Mat23();
+const scratchB = new Mat23();
 
 export const NodeEventType = {
   TOUCH_START: "touchstart",
@@ -73,10 +76,15 @@ export class Node extends EventTarget {
   private _width = 0;
   private _height = 0;
   private _opacity = 255;
-  private _color = new Color(255, 255, 255, 255);
+  /** @internal Read by the renderer without a copy; change it only through `color`. */
+  _color = new Color(255, 255, 255, 255);
   private _zIndex = 0;
   private _skewX = 0;
   private _skewY = 0;
+  private _local: Mat23 | null = null;
+  private _localVersion = -1;
+  /** @internal What the renderer keeps for this node between frames (its drawing components). */
+  _renderData: unknown = null;
 
   constructor(name = "New Node") {
     super();
@@ -410,14 +418,27 @@ export class Node extends EventTarget {
     }
   }
 
-  /** Local transform relative to the parent's anchor point. */
-  getLocalMatrix(): Mat23 {
-    return Mat23.fromTRS(this._x, this._y, this._angle, this._scaleX, this._scaleY);
+  /** Local transform relative to the parent's anchor point; `out` is filled instead of a new matrix. */
+  getLocalMatrix(out?: Mat23): Mat23 {
+    return (out ?? new Mat23()).copy(this._localMatrix());
   }
 
-  getWorldMatrix(): Mat23 {
-    let m = this.getLocalMatrix();
-    for (let p = this._parent; p && !p._isScene; p = p._parent) m = p.getLocalMatrix().multiply(m);
+  /**
+   * @internal The local transform, kept on the node and rebuilt only after the
+   * transform changed. Read it, never change it.
+   */
+  _localMatrix(): Mat23 {
+    let m = this._local;
+    if (!m) m = this._local = new Mat23();
+    else if (this._localVersion === this._transformVersion) return m;
+    this._localVersion = this._transformVersion;
+    return Mat23.fromTRS(this._x, this._y, this._angle, this._scaleX, this._scaleY, m);
+  }
+
+  /** Transform to scene space; `out` is filled instead of a new matrix. */
+  getWorldMatrix(out?: Mat23): Mat23 {
+    const m = (out ?? new Mat23()).copy(this._localMatrix());
+    for (let p = this._parent; p && !p._isScene; p = p._parent) m.setProduct(p._localMatrix(), m);
     return m;
   }
 
@@ -425,13 +446,13 @@ export class Node extends EventTarget {
   getWorldPosition(): Vec2 {
     const p = this._parent;
     if (!p || p._isScene) return new Vec2(this._x, this._y);
-    return p.getWorldMatrix().apply(this._x, this._y);
+    return p.getWorldMatrix(scratchA).apply(this._x, this._y);
   }
   setWorldPosition(x: number | { x: number; y: number }, y?: number): void {
     const wx = typeof x === "number" ? x : x.x, wy = typeof x === "number" ? (y ?? 0) : x.y;
     const p = this._parent;
     if (!p || p._isScene) { this.setPosition(wx, wy); return; }
-    this.setPosition(p.getWorldMatrix().invert().apply(wx, wy));
+    this.setPosition(p.getWorldMatrix(scratchA).invert(scratchB).apply(wx, wy));
   }
   getWorldScale(): Vec2 {
     let sx = this._scaleX, sy = this._scaleY;
@@ -447,15 +468,15 @@ export class Node extends EventTarget {
 
   /** A point given relative to the anchor point, to world space. */
   convertToWorldSpaceAR(p: { x: number; y: number }): Vec2 {
-    return this.getWorldMatrix().apply(p.x, p.y);
+    return this.getWorldMatrix(scratchA).apply(p.x, p.y);
   }
   /** A point given relative to the box's lower-left corner, to world space. */
   convertToWorldSpace(p: { x: number; y: number }): Vec2 {
-    return this.getWorldMatrix().apply(p.x - this._anchorX * this._width, p.y - this._anchorY * this._height);
+    return this.getWorldMatrix(scratchA).apply(p.x - this._anchorX * this._width, p.y - this._anchorY * this._height);
   }
   /** A world point to this node's space, relative to its anchor point. */
   convertToNodeSpaceAR(p: { x: number; y: number }): Vec2 {
-    return this.getWorldMatrix().invert().apply(p.x, p.y);
+    return this.getWorldMatrix(scratchA).invert(scratchB).apply(p.x, p.y);
   }
   /** A world point to this node's space, relative to its box's lower-left corner. */
   convertToNodeSpace(p: { x: number; y: number }): Vec2 {
@@ -471,11 +492,11 @@ export class Node extends EventTarget {
   }
   /** The box in the parent's space. */
   getBoundingBox(): Rect {
-    return transformRect(this.getLocalMatrix(), this.getLocalBox());
+    return transformRect(this._localMatrix(), this.getLocalBox());
   }
   /** The box in world space, with the boxes of active children included, as layout code expects. */
   getBoundingBoxToWorld(): Rect {
-    let r = transformRect(this.getWorldMatrix(), this.getLocalBox());
+    let r = transformRect(this.getWorldMatrix(scratchA), this.getLocalBox());
     for (const c of this._children) {
       if (c._activeInHierarchy && (c._width > 0 || c._height > 0 || c._children.length > 0)) {
         r = r.union(c.getBoundingBoxToWorld());
@@ -514,8 +535,9 @@ export class Node extends EventTarget {
     event.currentTarget = null;
   }
 
-  private emitIfListened(type: string, ...args: unknown[]): void {
-    if (this.hasEventListener(type)) this.emit(type, ...args);
+  private emitIfListened(type: string, arg?: unknown): void {
+    if (!this.hasEventListener(type)) return;
+    if (arguments.length > 1) this.emit(type, arg); else this.emit(type);
   }
 
   // ---- actions ----

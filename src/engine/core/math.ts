@@ -159,35 +159,46 @@ export function color(r: number | string = 255, g = 255, b = 255, a = 255): Colo
   return typeof r === "string" ? new Color().fromHEX(r) : new Color(r, g, b, a);
 }
 
-/** 2D affine transform: [a c tx; b d ty]. */
+/**
+ * 2D affine transform: [a c tx; b d ty]. The methods that take `out` fill it
+ * instead of making a new matrix, for code that runs every frame.
+ */
 export class Mat23 {
   constructor(public a = 1, public b = 0, public c = 0, public d = 1, public tx = 0, public ty = 0) {}
   clone(): Mat23 { return new Mat23(this.a, this.b, this.c, this.d, this.tx, this.ty); }
-  /** this = this * m */
-  multiply(m: Mat23): this {
-    const { a, b, c, d, tx, ty } = this;
-    this.a = a * m.a + c * m.b;
-    this.b = b * m.a + d * m.b;
-    this.c = a * m.c + c * m.d;
-    this.d = b * m.c + d * m.d;
-    this.tx = a * m.tx + c * m.ty + tx;
-    this.ty = b * m.tx + d * m.ty + ty;
+  set(a: number, b: number, c: number, d: number, tx: number, ty: number): this {
+    this.a = a; this.b = b; this.c = c; this.d = d; this.tx = tx; this.ty = ty;
     return this;
   }
-  invert(): Mat23 {
+  copy(m: Mat23): this { return this.set(m.a, m.b, m.c, m.d, m.tx, m.ty); }
+  /** this = this * m */
+  multiply(m: Mat23): this { return this.setProduct(this, m); }
+  /** this = x * y (either may be this). */
+  setProduct(x: Mat23, y: Mat23): this {
+    const { a, b, c, d, tx, ty } = x;
+    const ma = y.a, mb = y.b, mc = y.c, md = y.d, mtx = y.tx, mty = y.ty;
+    this.a = a * ma + c * mb;
+    this.b = b * ma + d * mb;
+    this.c = a * mc + c * md;
+    this.d = b * mc + d * md;
+    this.tx = a * mtx + c * mty + tx;
+    this.ty = b * mtx + d * mty + ty;
+    return this;
+  }
+  invert(out = new Mat23()): Mat23 {
     const det = this.a * this.d - this.b * this.c;
-    if (det === 0) return new Mat23(0, 0, 0, 0, 0, 0);
+    if (det === 0) return out.set(0, 0, 0, 0, 0, 0);
     const ia = this.d / det, ib = -this.b / det, ic = -this.c / det, id = this.a / det;
-    return new Mat23(ia, ib, ic, id, -(ia * this.tx + ic * this.ty), -(ib * this.tx + id * this.ty));
+    return out.set(ia, ib, ic, id, -(ia * this.tx + ic * this.ty), -(ib * this.tx + id * this.ty));
   }
   apply(x: number, y: number): Vec2 {
     return new Vec2(this.a * x + this.c * y + this.tx, this.b * x + this.d * y + this.ty);
   }
   /** Local transform: translate, rotate by angle (degrees, counter-clockwise), scale. */
-  static fromTRS(x: number, y: number, angleDeg: number, sx: number, sy: number): Mat23 {
+  static fromTRS(x: number, y: number, angleDeg: number, sx: number, sy: number, out = new Mat23()): Mat23 {
     const r = (angleDeg * Math.PI) / 180;
     const cos = angleDeg === 0 ? 1 : Math.cos(r), sin = angleDeg === 0 ? 0 : Math.sin(r);
-    return new Mat23(cos * sx, sin * sx, -sin * sy, cos * sy, x, y);
+    return out.set(cos * sx, sin * sx, -sin * sy, cos * sy, x, y);
   }
 }
 
