@@ -11,6 +11,14 @@
 // getWorldManifold() answers points in world units and the normal from the
 // collider whose callback is running ("self") towards the other one, so the
 // two sides of a contact see opposite normals.
+//
+// Mended on purpose: a pair that stopped touching (as in onEndContact) used to
+// answer the points and normal of whichever contact had been read last.
+//
+// One wrapper per contact, never pooled: game code keeps contacts as keys
+// from the begin to the end of a contact (a ball remembers the begin it
+// refused), and a wrapper kept after its end must go on answering the safe
+// defaults rather than another pair's contact.
 import type { Contact, ContactImpulse } from "planck";
 import { WorldManifold } from "planck";
 import { Vec2 } from "../core/math";
@@ -52,21 +60,35 @@ export class PhysicsContact {
     this.colliderB = b;
   }
 
-  /** World points and the normal from self to other; empty once the contact has ended. */
-  getWorldManifold(): PhysicsWorldManifold {
-    const out: PhysicsWorldManifold = { points: [], normal: new Vec2(), separations: [] };
+  /**
+   * World points and the normal from self to other; no points and a zero
+   * normal once the pair no longer touches or the contact has ended. With
+   * `out`, that manifold is filled (its point vectors reused) and answered
+   * instead of a new one, for callbacks that run for every contact.
+   */
+  getWorldManifold(out?: PhysicsWorldManifold): PhysicsWorldManifold {
+    const m = out ?? { points: [], normal: new Vec2(), separations: [] };
+    let n = 0;
+    m.normal.x = 0;
+    m.normal.y = 0;
     const c = this._contact;
-    if (!c) return out;
-    const wm = c.getWorldManifold(scratch);
-    if (!wm) return out;
-    const sign = this._selfIsB ? -1 : 1;
-    out.normal.x = wm.normal.x * sign;
-    out.normal.y = wm.normal.y * sign;
-    for (let i = 0; i < wm.pointCount; i++) {
-      out.points.push(new Vec2(wm.points[i].x * PTM_RATIO, wm.points[i].y * PTM_RATIO));
-      out.separations.push(wm.separations[i] * PTM_RATIO);
+    // planck leaves the manifold it is given as it was when the pair has no points.
+    scratch.pointCount = 0;
+    const wm = c ? c.getWorldManifold(scratch) : undefined;
+    if (wm && wm.pointCount > 0) {
+      const sign = this._selfIsB ? -1 : 1;
+      m.normal.x = wm.normal.x * sign;
+      m.normal.y = wm.normal.y * sign;
+      for (n = 0; n < wm.pointCount; n++) {
+        const p = (m.points[n] ??= new Vec2());
+        p.x = wm.points[n].x * PTM_RATIO;
+        p.y = wm.points[n].y * PTM_RATIO;
+        m.separations[n] = wm.separations[n] * PTM_RATIO;
+      }
     }
-    return out;
+    m.points.length = n;
+    m.separations.length = n;
+    return m;
   }
 
   /** Number of manifold points and the local normal, for code that wants planck's raw manifold. */

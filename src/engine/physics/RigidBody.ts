@@ -99,8 +99,10 @@ export class RigidBody extends Component {
   get awake(): boolean { return this._body ? this._body.isAwake() : this.awakeOnLoad; }
   set awake(v: boolean) { if (this._body) this._body.setAwake(!!v); else this.awakeOnLoad = !!v; }
 
+  /** A copy of the velocity; code that reads it every frame passes a vector of its own to getLinearVelocity. */
   get linearVelocity(): Vec2 { return this.getLinearVelocity(); }
   set linearVelocity(v: { x: number; y: number }) { this.setLinearVelocity(v); }
+  /** The velocity in units/s, into `out` when given (no new vector), else into a new one. */
   getLinearVelocity(out?: Vec2): Vec2 {
     const o = out ?? new Vec2();
     const b = this._body;

@@ -1,8 +1,8 @@
 import { describe, it, expect, beforeEach, afterEach } from "vitest";
-import { Component, Node, director, setLogSink, type LogSink } from "../../../src/engine/core";
+import { Component, Node, Vec2, director, setLogSink, type LogSink } from "../../../src/engine/core";
 import {
   getPhysicsManager, PhysicsBoxCollider, PhysicsChainCollider, PhysicsCircleCollider, PhysicsPolygonCollider, RayCastType, RigidBody, RigidBodyType,
-  type PhysicsCollider, type PhysicsContact,
+  type PhysicsCollider, type PhysicsContact, type PhysicsWorldManifold,
 } from "../../../src/engine/physics";
 import { addBall, addBox, addWalls, ContactLog, newWorld, tick, BOARD_H, BOARD_W } from "./physicsFixture";
 
@@ -50,6 +50,51 @@ describe("contact callbacks", () => {
     // The touching point is on the brick's left face, in world units.
     for (const x of points) expect(x).toBeCloseTo(325, 0);
     expect(ball.x).toBeLessThan(316); // bounced off
+  });
+
+  it("a contact that stopped touching answers no points, and a caller's own manifold is filled in place", () => {
+    const { scene } = newWorld();
+    const brick = addBox(scene, "brick", 375, 300, 100, 100, true);
+    addBall(scene, 200, 300, 1300, 0);
+    const mine: PhysicsWorldManifold = { points: [], normal: new Vec2(), separations: [] };
+    const seen: { hook: string; points: number; normalX: number; same: boolean }[] = [];
+    class Read extends Component {
+      onBeginContact(c: PhysicsContact) {
+        const m = c.getWorldManifold(mine);
+        seen.push({ hook: "begin", points: m.points.length, normalX: Math.round(m.normal.x), same: m === mine });
+      }
+      onEndContact(c: PhysicsContact) {
+        const m = c.getWorldManifold();
+        seen.push({ hook: "end", points: m.points.length, normalX: m.normal.x, same: m === mine });
+      }
+    }
+    brick.addComponent(Read);
+    tick(30);
+    expect(seen).toEqual([
+      { hook: "begin", points: 1, normalX: -1, same: true },
+      { hook: "end", points: 0, normalX: 0, same: false },
+    ]);
+    expect(mine.points[0].x).toBeCloseTo(325, 0);
+    expect(mine.separations).toHaveLength(1);
+  });
+
+  it("a contact kept after its end answers safe defaults, and the next touch of the pair is a new contact", () => {
+    const { scene } = newWorld();
+    addWalls(scene);
+    const brick = addBox(scene, "brick", 375, 300, 100, 100, true);
+    addBall(scene, 100, 300, 1300, 0);
+    const begun: PhysicsContact[] = [];
+    class Keep extends Component {
+      onBeginContact(c: PhysicsContact) { begun.push(c); }
+    }
+    brick.addComponent(Keep);
+    // Off the brick's left face, the right wall, then the brick's right face.
+    for (let i = 0; i < 60 && begun.length < 2; i++) tick(1);
+    expect(begun).toHaveLength(2);
+    expect(begun[1]).not.toBe(begun[0]);
+    expect(begun[0].isTouching()).toBe(false);
+    expect(begun[0].getWorldManifold().points).toEqual([]);
+    expect(begun[0].getManifold()).toBeNull();
   });
 
   it("skips the components of a body whose contact listener is off", () => {
@@ -231,6 +276,22 @@ describe("speed and units", () => {
     pm.step(dt);
     expect(Math.hypot(ball.x - 100, ball.y - 100)).toBeCloseTo(speed * dt, 6);
     expect(speedOf(ball)).toBeCloseTo(speed, 6);
+  });
+
+  it("the velocity is read into the caller's vector, before the body exists and while it flies", () => {
+    const { scene } = newWorld();
+    const n = new Node("ball");
+    const rb = n.addComponent(RigidBody);
+    rb.linearVelocity = { x: 300, y: -400 };
+    const v = new Vec2();
+    expect(rb.getLinearVelocity(v)).toBe(v);
+    expect([v.x, v.y]).toEqual([300, -400]);
+    scene.addChild(n);
+    n.addComponent(PhysicsCircleCollider).radius = 10;
+    tick(2);
+    expect(rb.getLinearVelocity(v)).toBe(v);
+    expect([v.x, v.y]).toEqual([300, -400]);
+    expect(rb.getLinearVelocity()).not.toBe(v);
   });
 
   it("stepping the world alone leaves nodes in place until they are synchronised", () => {
