@@ -7,8 +7,8 @@
 //
 // Caveat: headless widths are approximations (see text.ts); in the page the
 // layout is redone with the canvas's real measurements.
-import { Component, Node, log } from "../core";
-import type { RenderContext } from "./RenderContext";
+import { Color, Component, Node, log } from "../core";
+import type { RenderContext, TextStyle } from "./RenderContext";
 import { LabelOutline } from "./LabelOutline";
 import { DEFAULT_FONT_FAMILY, cssFont, measureText, textMeasurerVersion, wrapText } from "./text";
 
@@ -16,7 +16,11 @@ export const HorizontalTextAlignment = { LEFT: 0, CENTER: 1, RIGHT: 2 } as const
 export const VerticalTextAlignment = { TOP: 0, CENTER: 1, BOTTOM: 2 } as const;
 export const LabelOverflow = { NONE: 0, CLAMP: 1, SHRINK: 2, RESIZE_HEIGHT: 3 } as const;
 
-export interface TextLayout { lines: string[]; fontSize: number; lineHeight: number; width: number; height: number }
+export interface TextLayout {
+  lines: string[]; fontSize: number; lineHeight: number; width: number; height: number;
+  /** The CSS font of the lines (at `fontSize`). */
+  font: string;
+}
 
 export interface TextLayoutInput {
   text: string; fontSize: number; lineHeight: number; fontFamily: string; bold: boolean; italic: boolean;
@@ -33,7 +37,7 @@ export function layoutLabelText(o: TextLayoutInput): TextLayout {
     const lines = wrapText(o.text, wrapAt, widthOf);
     let w = 0;
     for (const l of lines) w = Math.max(w, widthOf(l));
-    return { lines, fontSize: size, lineHeight: lh, width: w, height: lines.length * lh };
+    return { lines, fontSize: size, lineHeight: lh, width: w, height: lines.length * lh, font };
   };
   let out = build(o.fontSize);
   if (o.overflow === LabelOverflow.SHRINK) {
@@ -45,6 +49,9 @@ export function layoutLabelText(o: TextLayoutInput): TextLayout {
   }
   return out;
 }
+
+/** Equal sizes, NaN included (a box that is NaN wide stays laid out). */
+const same = (a: number, b: number): boolean => a === b || (a !== a && b !== b);
 
 export class Label extends Component {
   static cname = "Label";
@@ -64,8 +71,15 @@ export class Label extends Component {
   private _italic = false;
   private _layout: TextLayout | null = null;
   private _layoutVersion = -1;
-  private _laidOutFor = "";
+  /** The node's box the layout was made for. */
+  private _laidOutW = 0;
+  private _laidOutH = 0;
   private _resizing = false;
+  /** What the last frame drew with, kept until the colours change. */
+  private readonly _style: TextStyle & { align: "left" | "center" | "right" } = { font: "", fill: "", align: "center", outline: undefined };
+  private readonly _outlineStyle = { color: "", width: 0 };
+  private readonly _fillOf = new Color(-1, -1, -1, -1);
+  private readonly _outlineOf = new Color(-1, -1, -1, -1);
 
   get string(): string { return this._string; }
   set string(v: unknown) {
@@ -111,11 +125,11 @@ export class Label extends Component {
   updateRenderData(_force = true): void { this._relayout(); }
 
   getLayout(): TextLayout {
-    if (!this._layout || this._layoutVersion !== textMeasurerVersion() || this._laidOutFor !== this._boxKey()) this._relayout();
+    const n = this.node;
+    if (!this._layout || this._layoutVersion !== textMeasurerVersion()
+      || (n && !(same(n.width, this._laidOutW) && same(n.height, this._laidOutH)))) this._relayout();
     return this._layout!;
   }
-
-  private _boxKey(): string { return this.node ? `${this.node.width}x${this.node.height}` : ""; }
 
   private _relayout(): void {
     const n = this.node;
@@ -131,7 +145,8 @@ export class Label extends Component {
       else if (this._overflow === LabelOverflow.RESIZE_HEIGHT) n.setContentSize(n.width, this._layout.height);
       this._resizing = false;
     }
-    this._laidOutFor = this._boxKey();
+    this._laidOutW = n ? n.width : 0;
+    this._laidOutH = n ? n.height : 0;
   }
 
   _render(rc: RenderContext): void {
@@ -145,14 +160,7 @@ export class Label extends Component {
       : bottom + (n.height + textH) / 2;
     const align = this._hAlign === HorizontalTextAlignment.LEFT ? "left" : this._hAlign === HorizontalTextAlignment.RIGHT ? "right" : "center";
     const x = align === "left" ? left : align === "right" ? left + n.width : left + n.width / 2;
-    const outline = this.getComponent(LabelOutline);
-    const c = n.color;
-    const style = {
-      font: cssFont(L.fontSize, this._fontFamily, this._bold, this._italic),
-      fill: c.toCSS(),
-      align: align as "left" | "center" | "right",
-      outline: outline?.enabled && outline.width > 0 ? { color: outline.color.toCSS(), width: outline.width } : undefined,
-    };
+    const style = this._styleFor(L, align);
     const clip = this._overflow === LabelOverflow.CLAMP;
     if (clip) { rc.g.save(); rc.g.beginPath(); rc.g.rect(left, bottom, n.width, n.height); rc.g.clip(); }
     for (const line of L.lines) {
@@ -162,5 +170,24 @@ export class Label extends Component {
       y0 -= L.lineHeight;
     }
     if (clip) rc.g.restore();
+  }
+
+  /** The style of this frame's lines; its colour texts are made again only when a colour changed. */
+  private _styleFor(L: TextLayout, align: "left" | "center" | "right"): TextStyle {
+    const st = this._style;
+    st.font = L.font;
+    st.align = align;
+    const c = this.node._color;
+    if (!c.equals(this._fillOf)) { this._fillOf.set(c); st.fill = c.toCSS(); }
+    const outline = this.getComponent(LabelOutline);
+    if (outline?.enabled && outline.width > 0) {
+      const ol = this._outlineStyle;
+      if (!outline.color.equals(this._outlineOf)) { this._outlineOf.set(outline.color); ol.color = outline.color.toCSS(); }
+      ol.width = outline.width;
+      st.outline = ol;
+    } else {
+      st.outline = undefined;
+    }
+    return st;
   }
 }

@@ -5,7 +5,7 @@
 // TRIMMED or RAW, setting a frame sizes the node to the frame; resizing the
 // node afterwards switches the sprite to CUSTOM, as the editor does.
 import { Component, Node, Vec2, clamp01, log } from "../core";
-import type { RenderContext } from "./RenderContext";
+import type { FrameDrawOptions, RenderContext } from "./RenderContext";
 import { SpriteFrame } from "./SpriteFrame";
 
 export const SpriteType = { SIMPLE: 0, SLICED: 1, TILED: 2, FILLED: 3, MESH: 4 } as const;
@@ -37,6 +37,7 @@ export class Sprite extends Component {
   trim = true;
   private _sizing = false;
   private _sizeListenerOn: Node | null = null;
+  private readonly _drawOptions: FrameDrawOptions = { sliced: false, grayscale: false };
 
   get spriteFrame(): SpriteFrame | null { return this._frame; }
   set spriteFrame(f: SpriteFrame | string | null) {
@@ -92,8 +93,11 @@ export class Sprite extends Component {
     const f = this._frame, n = this.node;
     if (!f || n.width <= 0 || n.height <= 0) return;
     const x = -n.anchorX * n.width, y = -n.anchorY * n.height, w = n.width, h = n.height;
-    const opts = { sliced: this.type === SpriteType.SLICED, grayscale: this.grayscale };
-    const tint = n.color;
+    const opts = this._drawOptions;
+    opts.sliced = this.type === SpriteType.SLICED;
+    opts.grayscale = this.grayscale;
+    // The node's own colour, not a copy: drawing only reads it.
+    const tint = n._color;
     if (this.type !== SpriteType.FILLED) { rc.drawFrame(f, x, y, w, h, tint, opts); return; }
     const region = this.getFillRegion();
     const g = rc.g;

@@ -144,6 +144,38 @@ describe("Renderer", () => {
     expect(maxDepth).toBeGreaterThanOrEqual(2);
   });
 
+  it("a component that takes the context finds its node's space and alpha, whatever was drawn before, and keeps what it sets", () => {
+    view.setFrameSize(375, 667);
+    const { ctx, rects, apply } = fakeContext(375, 667);
+    class Painter extends Component {
+      static cname = "Painter";
+      world = false;
+      _render(rc: RenderContext): void {
+        const g = rc.g;
+        g.globalAlpha = 0.25;
+        if (this.world) rc.useWorldSpace();
+        rc.g.fillStyle = this.world ? "world" : "node";
+        rc.g.fillRect(0, 0, 10, 10);
+      }
+    }
+    const text = new Node("text");
+    text.setPosition(50, 60);
+    text.addComponent(Label).string = "1234";
+    scene.addChild(text);
+    for (const world of [false, true]) {
+      const n = new Node("painter");
+      n.setPosition(200, 300);
+      n.opacity = 127.5;
+      n.addComponent(Painter).world = world;
+      scene.addChild(n);
+    }
+    new Renderer(ctx).render(scene);
+    expect(rects.map((r) => [r.fill, r.alpha])).toEqual([["node", 0.25], ["world", 0.25]]);
+    // Node space: (0, 0) is the node's anchor at world (200, 300); world space: the world's origin. 0.5 px per unit, y flipped.
+    expect(apply(rects[0].m, 0, 0)).toEqual({ x: 100, y: 667 - 150 });
+    expect(apply(rects[1].m, 0, 0)).toEqual({ x: 0, y: 667 });
+  });
+
   it("labels draw their lines upright through the context", () => {
     const { ctx, texts } = fakeContext(750, 1334);
     const n = new Node("l");
