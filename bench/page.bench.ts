@@ -7,8 +7,10 @@
 // and the 114 balls of a saved classic game (written to storage before the
 // page loads) among six rows of bricks. Each frame row gives the median of
 // the per-second frame counts, the frame-interval p50/p95/max, and the script
-// time per frame with its physics and drawing shares. The last row is the
-// renderer's own pass per frame with 300 balls at full speed.
+// time per frame with its physics and drawing shares. Then the renderer's own
+// pass per frame with 300 balls at full speed, and beside it its floor: the
+// canvas calls of those 300 balls made alone (what no renderer can go under
+// while it draws each ball as a picture).
 //
 // Caveats: headless Chromium paces frames by its own clock (usually 60 per
 // second), so the frame rate is capped there; a figure well below the cap is
@@ -112,6 +114,33 @@ const BENCH_PROBE = `(() => {
     comps,
     find: (cname) => comps(cname)[0] || null,
     flying: () => comps("Ball").filter((b) => !b.is_die).length,
+    // The canvas calls the renderer makes for each ball (setTransform, transform, drawImage of its picture), alone,
+    // on the game's canvas after each frame is drawn: what drawing the volley costs at the least.
+    callFloor: (ms) => new Promise((resolve) => {
+      const e = window.__engine, d = e.director, g = e.canvas.getContext("2d");
+      const k = e.view.getScaleX() * e.view.devicePixelRatio;
+      const balls = comps("Ball").filter((b) => !b.is_die).map((b) => b.node);
+      const w = balls[0].width, h = balls[0].height;
+      const pic = new OffscreenCanvas(Math.ceil(w * k), Math.ceil(h * k));
+      const pg = pic.getContext("2d");
+      pg.fillStyle = "#fff"; pg.beginPath(); pg.arc(pic.width / 2, pic.height / 2, pic.width / 2, 0, 7); pg.fill();
+      const bmp = pic.transferToImageBitmap();
+      const at = new Float64Array(balls.length * 2);
+      const times = [];
+      const after = () => {
+        for (let i = 0; i < balls.length; i++) { const p = balls[i].convertToWorldSpaceAR({ x: 0, y: 0 }); at[2 * i] = p.x; at[2 * i + 1] = p.y; }
+        const o = e.view.getVisibleOrigin(), H = e.canvas.height;
+        const t = performance.now();
+        for (let i = 0; i < balls.length; i++) {
+          g.setTransform(k, 0, 0, -k, (at[2 * i] - o.x) * k, H + o.y * k - at[2 * i + 1] * k);
+          g.transform(1, 0, 0, -1, -w / 2, h / 2);
+          g.drawImage(bmp, 0, 0, w, h);
+        }
+        times.push(performance.now() - t);
+      };
+      d.on("director_after_draw", after);
+      setTimeout(() => { d.off("director_after_draw", after); resolve({ calls: spread(times), balls: balls.length }); }, ms);
+    }),
     sample: (ms) => new Promise((resolve) => {
       const e = window.__engine, d = e.director;
       const stamps = [], script = [], physics = [], draw = [];
@@ -160,6 +189,7 @@ declare global {
       find(cname: string): any;
       flying(): number;
       sample(ms: number): Promise<FrameSample>;
+      callFloor(ms: number): Promise<{ calls: Spread; balls: number }>;
     };
   }
 }
@@ -208,8 +238,8 @@ async function throttle(page: Page, rate: number): Promise<void> {
   await cdp.send("Emulation.setCPUThrottlingRate", { rate });
 }
 
-/** A new classic game's first line, the 3-ball start topped up to n balls. */
-async function volley(browser: Browser, url: string, n: number, rate: number): Promise<FrameSample> {
+/** A new classic game's first line, the 3-ball start topped up to n balls; with `floor`, the canvas-call floor after the sample. */
+async function volley(browser: Browser, url: string, n: number, rate: number, floor = false): Promise<FrameSample & { floor?: Spread }> {
   const page = await openGame(browser, url);
   try {
     await page.waitForFunction(() => {
@@ -220,7 +250,9 @@ async function volley(browser: Browser, url: string, n: number, rate: number): P
     await waitLaunch(page);
     await throttle(page, rate);
     await launch(page, n);
-    return await page.evaluate((ms) => window.__bench!.sample(ms), SAMPLE_MS);
+    const sample = await page.evaluate((ms) => window.__bench!.sample(ms), SAMPLE_MS);
+    if (!floor) return sample;
+    return { ...sample, floor: (await page.evaluate((ms) => window.__bench!.callFloor(ms), SAMPLE_MS / 2)).calls };
   } finally {
     await page.close();
   }
@@ -299,10 +331,13 @@ export async function run(): Promise<BenchRow[]> {
       const saved = await savedVolley(browser, served.url, rate);
       rows.push(frameRow(`${saved.balls}-ball saved game, ${saved.bricks} bricks, CPU ${rate}x`, saved));
     }
-    const big = await volley(browser, served.url, DRAW_BALLS, 1);
+    const big = await volley(browser, served.url, DRAW_BALLS, 1, true);
     rows.push({
       name: `drawing script per frame, ${DRAW_BALLS}-ball volley, CPU 1x`, value: r2(big.draw.p50), unit: "ms",
       note: `p50/p95/max ${spread(big.draw, r2)} ms (the renderer's pass); balls in flight ${big.flying}`,
+    }, {
+      name: `floor: canvas calls alone for ${DRAW_BALLS} ball pictures, CPU 1x`, value: r2(big.floor!.p50), unit: "ms",
+      note: `p50/p95/max ${spread(big.floor!, r2)} ms: setTransform, transform, drawImage per ball, as the renderer draws each`,
     });
     return rows;
   } finally {

@@ -15,6 +15,14 @@
 //   and `rc.drawFrame`, which flip for you.
 // Save/restore around any state you change other than fillStyle/strokeStyle/
 // lineWidth/font; the renderer restores transform and alpha per node.
+// - Taking `rc.g` hands the context to the component for the rest of its
+//   `_render`: the renderer then draws its drawFrame/drawText calls relative
+//   to whatever transform the component left (save, translate, draw,
+//   restore). A component that never takes `rc.g` lets the renderer place
+//   them itself, setting only the state that changed (the same pixels,
+//   fewer calls).
+// - `rc.world` and the other per-call values belong to the call: the
+//   renderer reuses them for the next node, so keep copies, not references.
 import type { Color, Mat23, Node } from "../core";
 import type { SpriteFrame } from "./SpriteFrame";
 

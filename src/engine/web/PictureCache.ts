@@ -35,6 +35,8 @@ export interface Picture {
 }
 
 interface Entry extends Picture {
+  /** The frame object it was last found for (frames of one name share pictures). */
+  frame: SpriteFrame;
   sliced: boolean; w10: number; h10: number; pw: number; ph: number;
   r: number; g: number; b: number;
   used: number;
@@ -50,6 +52,7 @@ export class PictureCache {
   private size = 0;
   private placedCount = 0;
   private clock = 0;
+  private last: Entry | null = null;
   private quantFor = NaN;
   private quant = 1;
 
@@ -60,6 +63,13 @@ export class PictureCache {
     const pw = Math.ceil(w * q), ph = Math.ceil(h * q);
     if (pw * ph > MAX_PIXELS || pw <= 0 || ph <= 0) return null;
     const w10 = Math.round(w * 10), h10 = Math.round(h * 10);
+    // Sprites of one kind come one after another (a volley of balls): the last answer first.
+    const last = this.last;
+    if (last && last.frame === frame && last.pw === pw && last.ph === ph && last.w10 === w10 && last.h10 === h10
+      && last.sliced === sliced && last.r === tint.r && last.g === tint.g && last.b === tint.b) {
+      last.used = ++this.clock;
+      return last;
+    }
     let list = this.byName.get(frame.name);
     if (list) {
       for (let i = 0; i < list.length; i++) {
@@ -67,7 +77,8 @@ export class PictureCache {
         if (e.pw === pw && e.ph === ph && e.w10 === w10 && e.h10 === h10 && e.sliced === sliced
           && e.r === tint.r && e.g === tint.g && e.b === tint.b) {
           e.used = ++this.clock;
-          return e;
+          e.frame = frame;
+          return (this.last = e);
         }
       }
     }
@@ -75,12 +86,12 @@ export class PictureCache {
     if (!img) return null;
     if (!list) { list = []; this.byName.set(frame.name, list); }
     const e: Entry = {
-      img, placed: null, px: 0, py: 0,
+      img, placed: null, px: 0, py: 0, frame,
       sliced, w10, h10, pw, ph, r: tint.r, g: tint.g, b: tint.b, used: ++this.clock, at: null, atFrame: -1,
     };
     list.push(e);
     if (++this.size > LIMIT) this.dropOldest();
-    return e;
+    return (this.last = e);
   }
 
   /**
@@ -89,7 +100,7 @@ export class PictureCache {
    * (made now when it stood the same in an earlier frame).
    */
   place(pic: Picture, s: Mat23, x: number, y: number, w: number, h: number, cw: number, ch: number, frameNo: number): boolean {
-    if (!this.canPlace || s.b !== 0 || s.c !== 0) return false;
+    if (!this.canPlace || s.b !== 0 || s.c !== 0 || Math.abs(s.a * w * s.d * h) < PLACE_MIN_PIXELS) return false;
     const e = pic as Entry;
     const x0 = s.a * x + s.tx, x1 = s.a * (x + w) + s.tx, y0 = s.d * y + s.ty, y1 = s.d * (y + h) + s.ty;
     // A pixel more on every side: the canvas works out the edges in single precision.
@@ -114,7 +125,7 @@ export class PictureCache {
   }
 
   /** Drops every picture (after frames were re-registered). */
-  clear(): void { this.byName.clear(); this.size = 0; this.placedCount = 0; }
+  clear(): void { this.byName.clear(); this.size = 0; this.placedCount = 0; this.last = null; }
 
   private quantized(pixelScale: number): number {
     if (pixelScale !== this.quantFor) {
@@ -161,6 +172,7 @@ export class PictureCache {
     const list = this.byName.get(oldestName);
     if (!list || oldestAt < 0) return;
     this.unplace(list[oldestAt]);
+    if (this.last === list[oldestAt]) this.last = null;
     list.splice(oldestAt, 1);
     if (list.length === 0) this.byName.delete(oldestName);
     this.size--;

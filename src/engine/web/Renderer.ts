@@ -12,7 +12,7 @@
 // the renderer keeps a copy of the context state it set last (transform,
 // alpha, font, colours, alignment) so that unchanged state is not set again.
 // A component that only calls `rc.drawFrame`/`rc.drawText` gets its pictures
-// and text placed by setTransform, translate and scale, with no save/restore;
+// and text placed by setTransform and transform, with no save/restore;
 // once a component takes `rc.g` it may change anything, so its calls go the
 // careful way (save, translate, draw, restore) and the copy of the state is
 // forgotten. Both ways give the same pixels (e2e/drawing.test.ts).
@@ -36,15 +36,17 @@ type Ctx2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 const NO_OPTIONS: FrameDrawOptions = {};
 const IDENTITY = new Mat23();
 
-/** A node's components as the pass needs them (`items` is the list they were taken from). */
-interface RenderList { owner: Renderer; items: Component[]; draws: Component[]; clips: Component[] }
-interface Clipping { _applyClip(rc: RenderContext): boolean }
-
-function sameItems(a: readonly Component[], b: readonly Component[]): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
-  return true;
+/**
+ * A node's components as the pass needs them, and what the node's list was
+ * when they were taken: a node adds components only at the end of its list and
+ * removes them from anywhere, so a list of the same length whose last entry is
+ * the same holds the same components.
+ */
+interface RenderList {
+  owner: Renderer; from: readonly Component[]; count: number; last: Component | undefined;
+  draws: Component[]; clips: Component[];
 }
+interface Clipping { _applyClip(rc: RenderContext): boolean }
 
 export class Renderer implements RenderContext {
   /** CSS colour the canvas is cleared to each frame; null clears to transparent. */
@@ -174,10 +176,10 @@ export class Renderer implements RenderContext {
 
   /** The node's drawing and clipping components, in order; made again when its component list changed. */
   private listOf(node: Node): RenderList {
-    const comps = node.components;
+    const comps = node.components, n = comps.length;
     let list = node._renderData as RenderList | null;
-    if (list && list.owner === this && sameItems(list.items, comps)) return list;
-    list = { owner: this, items: comps.slice(), draws: [], clips: [] };
+    if (list && list.owner === this && list.from === comps && list.count === n && list.last === comps[n - 1]) return list;
+    list = { owner: this, from: comps, count: n, last: comps[n - 1], draws: [], clips: [] };
     for (const c of comps) {
       if (isRenderable(c) && !this.failed.has(c)) list.draws.push(c);
       if (typeof (c as unknown as Partial<Clipping>)._applyClip === "function") list.clips.push(c);
@@ -219,15 +221,14 @@ export class Renderer implements RenderContext {
   private setMatrix(m: Mat23): void { this.ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty); }
 
   /**
-   * The running space moved to (x, y) and flipped to y down. By the context's
-   * own translate and scale: it keeps its matrix in single precision, so a
-   * product worked out here would place pictures a hair apart from where the
-   * same calls under save/restore put them.
+   * The running space moved to (x, y) and flipped to y down, as translate(x, y)
+   * then scale(1, -1) leave it. By the context's own transform(): it keeps its
+   * matrix partly in single precision, so a product worked out here would
+   * place pictures a hair apart from where those calls put them.
    */
   private setFlippedAt(x: number, y: number): void {
     if (!this.inSpace) this.setMatrix(this.space);
-    this.ctx.translate(x, y);
-    this.ctx.scale(1, -1);
+    this.ctx.transform(1, 0, 0, -1, x, y);
     this.inSpace = false;
   }
 

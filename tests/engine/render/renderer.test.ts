@@ -16,6 +16,9 @@ function fakeContext(width: number, height: number) {
     setTransform(a: number, b: number, c: number, d: number, e: number, f: number) { m = [a, b, c, d, e, f]; },
     translate(x: number, y: number) { m = [m[0], m[1], m[2], m[3], m[0] * x + m[2] * y + m[4], m[1] * x + m[3] * y + m[5]]; },
     scale(sx: number, sy: number) { m = [m[0] * sx, m[1] * sx, m[2] * sy, m[3] * sy, m[4], m[5]]; },
+    transform(a: number, b: number, c: number, d: number, e: number, f: number) {
+      m = [m[0] * a + m[2] * b, m[1] * a + m[3] * b, m[0] * c + m[2] * d, m[1] * c + m[3] * d, m[0] * e + m[2] * f + m[4], m[1] * e + m[3] * f + m[5]];
+    },
     save() { stack.push({ m: m.slice(), alpha: ctx.globalAlpha }); },
     restore() { const s = stack.pop(); if (s) { m = s.m; ctx.globalAlpha = s.alpha; } },
     fillRect(x: number, y: number, w: number, h: number) { rects.push({ x, y, w, h, alpha: ctx.globalAlpha, fill: ctx.fillStyle, m: m.slice() }); },
@@ -174,6 +177,35 @@ describe("Renderer", () => {
     // Node space: (0, 0) is the node's anchor at world (200, 300); world space: the world's origin. 0.5 px per unit, y flipped.
     expect(apply(rects[0].m, 0, 0)).toEqual({ x: 100, y: 667 - 150 });
     expect(apply(rects[1].m, 0, 0)).toEqual({ x: 0, y: 667 });
+  });
+
+  it("components added to or removed from a node after a frame are drawn or dropped in the next", () => {
+    const { ctx, rects } = fakeContext(750, 1334);
+    class Swatch extends Component {
+      static cname = "Swatch";
+      fill = "";
+      _render(rc: RenderContext): void { rc.g.fillStyle = this.fill; rc.g.fillRect(0, 0, 1, 1); }
+    }
+    class Quiet extends Component { static cname = "Quiet"; }
+    const n = new Node("n");
+    scene.addChild(n);
+    const add = (fill: string) => { const c = n.addComponent(Swatch); c.fill = fill; return c; };
+    const a = add("a");
+    const quiet = n.addComponent(Quiet);
+    const b = add("b");
+    const r = new Renderer(ctx);
+    const frame = () => { rects.length = 0; r.render(scene); return rects.map((x) => x.fill); };
+    expect(frame()).toEqual(["a", "b"]);
+    // Same number of components, the same one last: a middle one swapped for a new one before it.
+    quiet.destroy();
+    b.destroy();
+    director.tick(0);
+    add("c");
+    add("b2");
+    expect(frame()).toEqual(["a", "c", "b2"]);
+    a.destroy();
+    director.tick(0);
+    expect(frame()).toEqual(["c", "b2"]);
   });
 
   it("labels draw their lines upright through the context", () => {
