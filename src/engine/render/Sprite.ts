@@ -91,8 +91,9 @@ export class Sprite extends Component {
 
   _render(rc: RenderContext): void {
     const f = this._frame, n = this.node;
-    if (!f || n.width <= 0 || n.height <= 0) return;
-    const x = -n.anchorX * n.width, y = -n.anchorY * n.height, w = n.width, h = n.height;
+    const w = n.width, h = n.height;
+    if (!f || w <= 0 || h <= 0) return;
+    const x = -n.anchorX * w, y = -n.anchorY * h;
     const opts = this._drawOptions;
     opts.sliced = this.type === SpriteType.SLICED;
     opts.grayscale = this.grayscale;

@@ -138,7 +138,7 @@ export class Renderer implements RenderContext {
   }
 
   private visit(node: Node, depth: number, parentWorld: Mat23, parentAlpha: number): void {
-    if (!node.activeInHierarchy) return;
+    if (!node._activeInHierarchy) return;
     const alpha = parentAlpha * (node.opacity / 255);
     if (alpha <= 0) return;
     const world = (this.worlds[depth] ??= new Mat23()).setProduct(parentWorld, node._localMatrix());
@@ -169,14 +169,14 @@ export class Renderer implements RenderContext {
         log.error(`${c.name}: drawing failed, it is skipped from now on:`, err);
       }
     }
-    const children = node.children;
+    const children = node._children;
     for (let i = 0; i < children.length; i++) this.visit(children[i], depth + 1, world, alpha);
     if (clipped) { this.ctx.restore(); this.forget(); }
   }
 
   /** The node's drawing and clipping components, in order; made again when its component list changed. */
   private listOf(node: Node): RenderList {
-    const comps = node.components, n = comps.length;
+    const comps = node._components, n = comps.length;
     let list = node._renderData as RenderList | null;
     if (list && list.owner === this && list.from === comps && list.count === n && list.last === comps[n - 1]) return list;
     list = { owner: this, from: comps, count: n, last: comps[n - 1], draws: [], clips: [] };
