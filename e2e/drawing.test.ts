@@ -5,12 +5,10 @@
 // a component that works on the context itself. Both must give the same
 // pixels, exactly, at pixel ratios 1 and 2, over frames in which things stay,
 // move, fade and change colour.
-import { afterAll, beforeAll, expect, it } from "vitest";
-import { mkdtempSync, rmSync } from "node:fs";
-import os from "node:os";
 import path from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { buildFixture, describeBrowser, launchBrowser, serveDir, type Served } from "./support";
+import { beforeAll, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describeBrowser, openGame } from "./support";
 
 type DrawingWindow = {
   __compare(cssW: number, cssH: number, dpr: number): { differing: number[]; colours: number };
@@ -18,27 +16,12 @@ type DrawingWindow = {
 };
 
 describeBrowser("drawing in the browser", () => {
-  let outDir = "";
-  let served: Served | null = null;
-  let browser: Browser | null = null;
+  const game = openGame({ fixture: path.resolve("e2e/drawing") });
   let page: Page;
-  const pageErrors: string[] = [];
 
   beforeAll(async () => {
-    outDir = mkdtempSync(path.join(os.tmpdir(), "drawing-fixture-"));
-    await buildFixture(path.resolve("e2e/drawing"), outDir);
-    served = await serveDir(outDir);
-    browser = await launchBrowser();
-    page = await browser.newPage({ viewport: { width: 400, height: 700 } });
-    page.on("pageerror", (err) => pageErrors.push(String(err)));
-    await page.goto(served.url);
+    page = await game.newPage({ width: 400, height: 700 });
     await page.waitForFunction(() => (window as unknown as { __ready?: boolean }).__ready === true);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await served?.close();
-    if (outDir) rmSync(outDir, { recursive: true, force: true });
   });
 
   it.each([
@@ -50,7 +33,6 @@ describeBrowser("drawing in the browser", () => {
     const r = await page.evaluate(([w, h, dpr]) => (window as unknown as DrawingWindow).__compare(w, h, dpr), [w, h, dpr]);
     expect(r.colours).toBeGreaterThan(100);
     expect(r.differing).toEqual(r.differing.map(() => 0));
-    expect(pageErrors).toEqual([]);
   });
 
   it("a sprite's picture is drawn once for its size and tint, however often and wherever it is shown", async () => {
