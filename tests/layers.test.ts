@@ -29,7 +29,7 @@ const MAY_IMPORT: Readonly<Record<string, readonly string[]>> = {
   scenes: ["engine", "plug", "crossPromotion", "Script", "i18n", "Editor", "Prefab"],
 };
 
-interface Arrow { from: string; to: string; spec: string }
+interface Arrow { from: string; to: string; specifier: string }
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
@@ -79,8 +79,8 @@ function specifiersOf(file: string): string[] {
 
 function arrows(): Arrow[] {
   return sourceFiles(SRC).flatMap((file) => specifiersOf(file)
-    .filter((spec) => spec.startsWith("."))
-    .map((spec) => ({ from: path.relative(SRC, file), to: path.relative(SRC, path.resolve(path.dirname(file), spec)), spec })));
+    .filter((specifier) => specifier.startsWith("."))
+    .map((specifier) => ({ from: path.relative(SRC, file), to: path.relative(SRC, path.resolve(path.dirname(file), specifier)), specifier })));
 }
 
 describe("the layers of src/", () => {
@@ -96,7 +96,7 @@ describe("the layers of src/", () => {
       const a = layerOf(path.join(SRC, from)), b = layerOf(path.join(SRC, to));
       if (a === TOP || a === b) return false;
       return b === null || !(MAY_IMPORT[a!] ?? []).includes(b);
-    }).map(({ from, spec }) => `${from} imports ${spec}`);
+    }).map(({ from, specifier }) => `${from} imports ${specifier}`);
     expect(wrong).toEqual([]);
   });
 });
