@@ -1,103 +1,239 @@
-// Frame cost of a volley on the game's own board: 100 and 300 balls launched by
-// `BallManager` among a full classic board of bricks (7 columns x 8 rows of
-// `Brick` prefabs, hit points too high to break), with the game's components
-// on (Ball, Brick, Wall contact handlers, the per-frame stepReset and
-// buffSchedule of the game scene, GameManager's machine). Each ball carries a
-// speed-up buff so none falls and the count stays N while measuring.
-// The bare-physics row is the same layout as plain bodies (no game
-// components, no contact listeners) in the same run; the note gives the ratio.
-// Both rows draw from seeded sources, so every run measures the same flights.
-import { DirectorEvent, director, Node, Scene } from "../src/engine/core";
+// Frame cost and garbage of a volley on the game's own board: the classic
+// scene "GameScene" loaded headless from a saved game with a full board (7
+// columns x 8 rows of bricks, hit points low enough that bricks break while
+// we measure) and the crit and pierce-in skills at level 3 beside the level-0
+// skills every classic game has, then 100 or 300 balls launched by the ball
+// manager. Every game handler runs as in play: the scene's per-frame upkeep
+// (stepReset, buffSchedule, the re-kick), the ball, brick and wall contact
+// handlers, the hit sparks, the skill triggers with their fly words, and the
+// breaks with their bursts and experience. Each ball holds a speed-up buff so
+// none falls and the count stays N; the balls leave one a frame (the game's
+// interval is 0.08 s: ours packs them closer, the harder case for the
+// physics). After each chunk of frames, outside the timed frames and the
+// meter, broken bricks are put back in their cells so the board stays full.
+//
+// The bare-planck row steps a planck world built from the game's own bodies,
+// copied out of its world at the first measured frame (type, place, velocity,
+// flags, fixtures with their filters), with the engine's iteration counts and
+// nothing listening but a begin-contact counter. It is the floor the game's
+// frame cannot go under. The speed-up row is the game with its speed-up
+// button on: two world steps a frame.
+//
+// Figures: per-frame times as p50/p95/max; young-generation bytes per frame
+// and collector time per second of game time (bench/figures.ts). Caveats:
+// headless there is no drawing and no sound; the flights of the game and the
+// bare world part after the first bounces (the game's handlers change
+// courses: pierces, the level floor), so their rows compare the same board,
+// not the same flights frame by frame.
+import { World, Vec2 as PVec2, type Body, type Fixture } from "planck";
+import { DirectorEvent, director, setLogSink } from "../src/engine/core";
 import { getPhysicsManager } from "../src/engine/physics";
+import { BallConfig } from "../src/Script/Config/BallConfig";
 import { GameConfig } from "../src/Script/Config/GameConfig";
 import { SkillEnum } from "../src/Script/Define/GameEnum";
-import { setupBoardPhysics } from "../src/Script/Entity/BoardPhysics";
-import { createSeededRandom, resetRandomSource } from "../src/Script/Tools/Common/Random";
-import { launchAt, makeBoard, startClassic, tick, tickUntil } from "../tests/Script/Board/boardFixture";
-import { addBall, addBox, addWalls } from "../tests/engine/physics/physicsFixture";
-import { setLogSink } from "../src/engine/core";
-
-export interface BenchRow { name: string; value: number; unit: string; note?: string }
+import { getManager } from "../src/Script/Logic/ManagerRegistry";
+import type { BrickManager } from "../src/Script/Logic/BrickManager";
+import type { Ball } from "../src/Script/Entity/Ball";
+import { resetRandomSource } from "../src/Script/Tools/Common/Random";
+import { openGameScene, type SceneWorld } from "../tests/Script/scene/sceneFixture";
+import { type Allocation, type BenchRow, addAllocations, collectGarbage, round, spreadOf, startAllocationMeter, timeRow } from "./figures";
 
 const COUNTS = [100, 300];
-const WARM = 60, FRAMES = 240;
 const COLS = 7, ROWS = 8;
-const SEED = 7;
+const WARM = 60;
+/** Frames per chunk and chunks per row: 240 measured frames. */
+const CHUNK = 20, CHUNKS = 12;
+const AIM = { x: 575, y: 612 };
 
-function measure(frames: number): number {
-  const t0 = performance.now();
-  tick(frames);
-  return (performance.now() - t0) / frames;
+/** The board's cell centres, rows 1 to 8 (row 0 is the launch line's). */
+function cells(): { x: number; y: number }[] {
+  const cfg = GameConfig.getInstance();
+  const out: { x: number; y: number }[] = [];
+  for (let r = 1; r <= ROWS; r++) for (let c = 0; c < COLS; c++) out.push({ x: (c + 0.5) * cfg.getIntervalWidth(), y: (r + 0.5) * cfg.getIntervalHeight() });
+  return out;
 }
 
-function gameFrame(n: number): number {
-  const b = makeBoard({}, undefined, SEED);
-  startClassic(b);
-  const cfg = GameConfig.getInstance();
-  const size = cfg.getBrickGridSize();
-  for (let r = 1; r <= ROWS; r++) {
-    for (let c = 0; c < COLS; c++) {
-      const node = b.bricks.newBrick(1e9, 1, size, 1);
-      node?.setPosition((c + 0.5) * cfg.getIntervalWidth(), (r + 0.5) * cfg.getIntervalHeight());
+/** Hit points of the brick in cell k while we measure: a few of the lowest row break in a row's frames. */
+const hpOf = (k: number) => 500 + ((97 * k) % 700);
+/** Hit points while the volley leaves and spreads: nothing breaks before the measurement. */
+const SETUP_HP = 1e9;
+
+/** A classic game left mid-way: a full board, no props, the crit skill at level 5. */
+export function savedGame(): Record<string, string> {
+  const record = {
+    game_info: { game_tally: 40, round_grade: 0, gameAddGold: 0, gameAddStar: 0, total_grade: 40, skill_button_level: 6, current_skill_exp: 0, allow_resurgence_count: 1 },
+    skill_info: { [SkillEnum.Crit_Buff]: 5 },
+    brick_info: cells().map((pos) => ({ max_hp: SETUP_HP, brick_shape: 1, hp: SETUP_HP, pos })),
+    prop_info: [],
+    ball_info: { prop_add_ball_count: 0 },
+    launch_info: { launch_point: { x: 375, y: 12 }, launch_angle: { x: 0, y: 1 } },
+  };
+  return { ArchiveData: JSON.stringify(record), HaveArchive: "true", AutoInGame: "true" };
+}
+
+/** The scene with n balls in flight and spread over the board. */
+export function volley(n: number): { w: SceneWorld; bricks: BrickManager } {
+  const w = openGameScene(savedGame());
+  w.tick(0.1);
+  if (w.gm.state !== "waitLaunch") throw new Error(`the saved game opened in ${w.gm.state}`);
+  const bricks = getManager("BrickManager") as unknown as BrickManager;
+  if (bricks.getBrickCount() !== COLS * ROWS) throw new Error(`${bricks.getBrickCount()} bricks on the board`);
+  const balls = w.balls;
+  balls.getConfig().ball_count = n;
+  balls.resetBallCount();
+  balls.launch_info.launch_interval_time = 1 / 60;
+  const hold = () => {
+    for (const b of balls.ball_vec) if (!b.is_die && !b.buff_map.has(SkillEnum.Speed_Up)) b.addBuff({ skill_id: SkillEnum.Speed_Up });
+  };
+  director.on(DirectorEvent.BEFORE_UPDATE, hold);
+  balls.disposeTouch(w.find("_ball_layer").convertToWorldSpaceAR(AIM));
+  balls.doLaunch();
+  hold();
+  for (let i = 0; i < n + 10 && balls.launch_info.is_launch; i++) director.tick(1 / 60);
+  director.tick(1 / 60);
+  director.off(DirectorEvent.BEFORE_UPDATE, hold);
+  w.tick(WARM / 60);
+  const live = balls.ball_vec.filter((b) => !b.is_die).length;
+  if (live !== n) throw new Error(`only ${live} of ${n} balls in play`);
+  return { w, bricks };
+}
+
+/** The board as a row starts: every cell filled that no ball overlaps, every brick at its measuring hit points. */
+export function fullBoard(w: SceneWorld, bricks: BrickManager): void {
+  refill(bricks, w.balls.ball_vec, (k) => hpOf(k));
+  const index = new Map(cells().map((p, k) => [`${Math.round(p.x)},${Math.round(p.y)}`, k]));
+  for (const b of bricks.bricks_vec) b.setMaxHp(hpOf(index.get(`${Math.round(b.node.x)},${Math.round(b.node.y)}`) ?? 0));
+}
+
+/** Puts a brick back in every empty cell that no ball overlaps. */
+function refill(bricks: BrickManager, balls: readonly Ball[], hp: (k: number) => number = hpOf): void {
+  const size = GameConfig.getInstance().getBrickGridSize();
+  const taken = new Set(bricks.bricks_vec.map((b) => `${Math.round(b.node.x)},${Math.round(b.node.y)}`));
+  const r = BallConfig.getInstance().getPhySize() / 2;
+  const clear = (p: { x: number; y: number }) => balls.every((b) => b.is_die
+    || Math.abs(b.node.x - p.x) > size.x / 2 + r || Math.abs(b.node.y - p.y) > size.y / 2 + r);
+  cells().forEach((p, k) => {
+    if (taken.has(`${Math.round(p.x)},${Math.round(p.y)}`) || !clear(p)) return;
+    bricks.newBrick(hp(k), 1, size, 1)?.setPosition(p.x, p.y);
+  });
+  bricks.updateBrickPosTag();
+}
+
+/** Per-frame times, the garbage meter's sum, and a count the row's note gives. */
+interface Measured { frames: number[]; allocs: Allocation[]; count: number }
+
+const measured = (): Measured => ({ frames: [], allocs: [], count: 0 });
+
+/** Times `frames` calls of `step` under one allocation meter. */
+function chunk(into: Measured, frames: number, step: () => void): void {
+  const meter = startAllocationMeter();
+  for (let i = 0; i < frames; i++) {
+    const t0 = performance.now();
+    step();
+    into.frames.push(performance.now() - t0);
+  }
+  into.allocs.push(meter.stop());
+}
+
+/**
+ * CHUNKS chunks of CHUNK frames from a full board. With `bare`, each chunk of
+ * the game follows a chunk of a fresh copy of its world, taken at the chunk's
+ * start and stepped once untimed (a new world makes all its contacts in its
+ * first step), so both run from the same bodies. Between chunks, untimed and
+ * unmetered, broken bricks go back in their cells.
+ */
+function measure(w: SceneWorld, bricks: BrickManager, bare: Measured | null): Measured {
+  const pm = getPhysicsManager();
+  const game = measured();
+  fullBoard(w, bricks);
+  collectGarbage();
+  for (let c = 0; c < CHUNKS; c++) {
+    if (bare) {
+      const world = copyWorld(pm.world);
+      const step = () => world.step(pm.fixedTimeStep, pm.velocityIterations, pm.positionIterations);
+      step();
+      world.on("begin-contact", () => { bare.count++; });
+      chunk(bare, CHUNK, step);
+    }
+    const before = bricks.getBrickCount();
+    chunk(game, CHUNK, () => director.tick(1 / 60));
+    game.count += before - bricks.getBrickCount();
+    refill(bricks, w.balls.ball_vec);
+  }
+  return game;
+}
+
+/** A planck world of copies of the bodies in play (those in the world), created in the source's order. */
+export function copyWorld(src: World): World {
+  const world = new World({ gravity: new PVec2(0, 0) });
+  const bodies: Body[] = [];
+  for (let b = src.getBodyList(); b; b = b.getNext()) if (b.isActive()) bodies.push(b);
+  // planck lists the newest first: create from the end so the copy lists them alike.
+  for (let i = bodies.length - 1; i >= 0; i--) {
+    const b = bodies[i];
+    const copy = world.createBody({
+      type: b.getType(), position: b.getPosition().clone(), angle: b.getAngle(),
+      linearVelocity: b.getLinearVelocity().clone(), angularVelocity: b.getAngularVelocity(),
+      bullet: b.isBullet(), fixedRotation: b.isFixedRotation(), allowSleep: b.isSleepingAllowed(), awake: b.isAwake(),
+    });
+    const fixtures: Fixture[] = [];
+    for (let f = b.getFixtureList(); f; f = f.getNext()) fixtures.push(f);
+    for (let j = fixtures.length - 1; j >= 0; j--) {
+      const f = fixtures[j];
+      copy.createFixture({
+        shape: f.getShape(), density: f.getDensity(), friction: f.getFriction(), restitution: f.getRestitution(), isSensor: f.isSensor(),
+        filterCategoryBits: f.getFilterCategoryBits(), filterMaskBits: f.getFilterMaskBits(), filterGroupIndex: f.getFilterGroupIndex(),
+      });
     }
   }
-  b.balls.getConfig().ball_count = n;
-  b.balls.resetBallCount();
-  b.balls.launch_info.launch_interval_time = 1 / 60;
-  const hold = () => { for (const ball of b.balls.ball_vec) if (!ball.is_die && !ball.buff_map.has(SkillEnum.Speed_Up)) ball.addBuff({ skill_id: SkillEnum.Speed_Up }); };
-  director.on(DirectorEvent.BEFORE_UPDATE, hold);
-  launchAt(b, 375 + 200, 12 + 600);
-  hold();
-  tickUntil(() => !b.balls.launch_info.is_launch, n + 10);
-  tick(1);
-  director.off(DirectorEvent.BEFORE_UPDATE, hold);
-  tick(WARM);
-  const live = b.balls.ball_vec.filter((x) => !x.is_die).length;
-  if (live !== n) throw new Error(`only ${live} of ${n} balls in play`);
-  return measure(FRAMES);
+  return world;
 }
 
-function bareFrame(n: number): number {
-  director.reset();
-  const pm = getPhysicsManager();
-  pm.reset();
-  setupBoardPhysics(pm);
-  const scene = new Scene("bare");
-  director.runSceneImmediate(scene);
-  const root = new Node("board");
-  scene.addChild(root);
-  addWalls(root);
-  const cfg = GameConfig.getInstance();
-  const size = cfg.getBrickGridSize();
-  for (let r = 1; r <= ROWS; r++) {
-    for (let c = 0; c < COLS; c++) addBox(root, "brick", (c + 0.5) * cfg.getIntervalWidth(), (r + 0.5) * cfg.getIntervalHeight(), size.x, size.y);
-  }
-  const rnd = createSeededRandom(SEED);
-  for (let i = 0; i < n; i++) {
-    const a = 0.3 + rnd() * (Math.PI - 0.6);
-    addBall(root, 20 + rnd() * 710, 15 + rnd() * 80, 1300 * Math.cos(a), 1300 * Math.sin(a), 10, false);
-  }
-  tick(WARM);
-  return measure(FRAMES);
+const kbPerFrame = (m: Measured) => addAllocations(m.allocs).bytes / m.frames.length / 1024;
+const gcPerSecond = (m: Measured) => addAllocations(m.allocs).gcMs / (m.frames.length / 60);
+const p50 = (m: Measured) => spreadOf(m.frames).p50;
+
+function rows(n: number, bricks: number, bare: Measured, game: Measured, fast: Measured): BenchRow[] {
+  const ratio = (a: number, b: number) => `x${(a / b).toFixed(2)} the bare-planck row`;
+  const frames = `${game.frames.length} frames from ${bricks} bricks`;
+  return [
+    timeRow(`board frame, ${n} balls, bare planck (the game's bodies)`, bare.frames, "ms", `${frames}; ${bare.count} begin contacts`),
+    timeRow(`board frame, ${n} balls, game`, game.frames, "ms", `${ratio(p50(game), p50(bare))} at p50; ${game.count} bricks broke`),
+    timeRow(`board frame, ${n} balls, game with the speed-up`, fast.frames, "ms", `two world steps a frame; ${fast.count} bricks broke`),
+    {
+      name: `young-generation garbage per frame, ${n} balls, bare planck`, value: round(kbPerFrame(bare), 1), unit: "KB/frame",
+      note: `collector ${round(gcPerSecond(bare), 2)} ms per second`,
+    },
+    {
+      name: `young-generation garbage per frame, ${n} balls, game`, value: round(kbPerFrame(game), 1), unit: "KB/frame",
+      note: `${ratio(kbPerFrame(game), kbPerFrame(bare))}; collector ${round(gcPerSecond(game), 2)} ms per second`,
+    },
+  ];
 }
 
 export async function run(): Promise<BenchRow[]> {
   const prev = setLogSink({ log() {}, warn() {}, error() {} });
-  const rows: BenchRow[] = [];
+  const out: BenchRow[] = [];
   try {
     for (const n of COUNTS) {
-      const bare = bareFrame(n);
-      const game = gameFrame(n);
-      const r2 = (v: number) => Math.round(v * 1000) / 1000;
-      rows.push({ name: `board frame, ${n} balls, bare physics`, value: r2(bare), unit: "ms/frame", note: `${COLS * ROWS} bricks, plain bodies` });
-      rows.push({ name: `board frame, ${n} balls, game components`, value: r2(game), unit: "ms/frame", note: `x${(game / bare).toFixed(2)} the bare-physics row` });
+      const { w, bricks } = volley(n);
+      try {
+        const bare = measured();
+        const game = measure(w, bricks, bare);
+        if (!w.find("_Img_Speed").active) throw new Error("the speed-up button is not offered during the volley");
+        w.ctrl.isSpeedUp = true;
+        const fast = measure(w, bricks, null);
+        out.push(...rows(n, COLS * ROWS, bare, game, fast));
+      } finally {
+        w.done();
+      }
     }
   } finally {
     setLogSink(prev);
     resetRandomSource();
     director.reset();
   }
-  return rows;
+  return out;
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
