@@ -16,7 +16,11 @@
 // crossing the board for minutes before it comes down. The floor sits in the
 // contact callback, so the aim line's probe, stepped through the same world,
 // bends the same way and the dots still lie on the flight.
-import { Component } from "../../engine/core";
+//
+// Per frame and per contact a ball allocates nothing: velocities are read into
+// vectors of its own, the buffs are walked in place (a buff never adds or
+// drops another while it is scheduled), and a normal skin reads no velocity.
+import { Component, Vec2 } from "../../engine/core";
 import { callFunc } from "../../engine/actions";
 import { PhysicsCircleCollider, RigidBody, type PhysicsCollider, type PhysicsContact } from "../../engine/physics";
 import type { SpriteFrame } from "../../engine/render/SpriteFrame";
@@ -30,6 +34,9 @@ import { ballManager, skillManager } from "./BoardLinks";
 
 /** The aim line's smallest angle off the horizontal, used when no ball manager is there to say it. */
 export const MIN_COURSE_DEGREES = 5;
+
+/** Straight up: the skin's reference direction. */
+const UP = Object.freeze({ x: 0, y: 1 });
 
 /** A timed buff as a ball holds it: a copy of the skill object per ball. */
 export interface BallBuff {
@@ -53,6 +60,11 @@ export class Ball extends Component {
   skinAction: number = BallSkinAction.Normal;
   body: RigidBody | null = null;
   private repeats = new WeakSet<PhysicsContact>();
+  /** The velocity as last read, and the one written by the level floor. */
+  private readonly velocity = new Vec2();
+  private readonly course = new Vec2();
+  /** The dt of the buff pass under way. */
+  private buffDt = 0;
 
   override onLoad(): void { this.body = this.getComponent(RigidBody); }
 
@@ -124,9 +136,14 @@ export class Ball extends Component {
   }
 
   buffSchedule(dt: number): void {
-    for (const [id, buff] of [...this.buff_map]) {
-      if (buff.onSchedule?.(dt) === false) this.buff_map.delete(id);
-    }
+    if (this.buff_map.size === 0) return;
+    this.buffDt = dt;
+    this.buff_map.forEach(Ball.scheduleBuff, this);
+  }
+
+  /** One buff of the pass; a class function called on the ball, since instantiating copies own fields, closures included. */
+  private static scheduleBuff(this: Ball, buff: BallBuff, id: number): void {
+    if (buff.onSchedule?.(this.buffDt) === false) this.buff_map.delete(id);
   }
 
   isAllowFall(): boolean { return !this.buff_map.has(SkillEnum.Speed_Up); }
@@ -170,22 +187,22 @@ export class Ball extends Component {
   keepOffLevel(): void {
     const rb = this.rigid();
     if (!rb) return;
-    const v = rb.getLinearVelocity();
+    const v = rb.getLinearVelocity(this.velocity);
     const speed = Math.hypot(v.x, v.y);
     if (!(speed > 0)) return;
     const rad = ((ballManager()?.launch_info?.min_launch_degrees ?? MIN_COURSE_DEGREES) * Math.PI) / 180;
     if (Math.abs(v.y) >= speed * Math.sin(rad)) return;
-    rb.setLinearVelocity({ x: (v.x < 0 ? -1 : 1) * speed * Math.cos(rad), y: (v.y > 0 ? 1 : -1) * speed * Math.sin(rad) });
+    rb.setLinearVelocity(this.course.set((v.x < 0 ? -1 : 1) * speed * Math.cos(rad), (v.y > 0 ? 1 : -1) * speed * Math.sin(rad)));
   }
 
   override update(_dt: number): void {
-    const rb = this.rigid();
-    const v = rb ? rb.getLinearVelocity() : null;
-    if (this.skinAction === BallSkinAction.Normal || !v || (v.x === 0 && v.y === 0)) {
+    const rb = this.skinAction === BallSkinAction.Normal ? null : this.rigid();
+    const v = rb ? rb.getLinearVelocity(this.velocity) : null;
+    if (!v || (v.x === 0 && v.y === 0)) {
       if (this.node.angle !== 0) this.node.angle = 0;
       return;
     }
-    if (this.skinAction === BallSkinAction.Dir) this.node.angle = getRotateByPos(v);
+    if (this.skinAction === BallSkinAction.Dir) this.node.angle = getRotateByPos(v, UP);
     else if (this.skinAction === BallSkinAction.rotation) this.node.angle -= 30;
   }
 }

@@ -8,10 +8,14 @@
 // end of a contact refused as a repeat touch within one frame does not. A
 // brick broken inside the world step is destroyed at the end of the frame, so
 // later callbacks of that step still reach it and see `is_die`.
+//
+// A hit allocates little: the contact point is read into one manifold shared
+// by every brick (the spark takes its place at once), and the hit flash
+// replays the brick's own fade.
 import { Color, Component, Vec2, formatStr, type Node } from "../../engine/core";
-import { fadeOut, moveBy, scaleBy, sequence } from "../../engine/actions";
+import { fadeOut, moveBy, scaleBy, sequence, type FiniteTimeAction } from "../../engine/actions";
 import { instantiate, type Prefab } from "../../engine/assets";
-import type { PhysicsCollider, PhysicsContact } from "../../engine/physics";
+import type { PhysicsCollider, PhysicsContact, PhysicsWorldManifold } from "../../engine/physics";
 import { Label, Sprite, ParticleSystem } from "../../engine/render";
 import { getAudioManager } from "../../plug/Audio/AudioManager";
 import { host } from "../../plug/Common/HostObjects";
@@ -26,6 +30,12 @@ import { brickManager, effectManager } from "./BoardLinks";
 export const BRICK_PULSE_TAG = 1;
 
 type FlyWordLike = Component & { flying?(text: string, pos: Vec2, options?: unknown): void };
+
+/** The manifold a begin contact is read into: callbacks run one at a time and nothing keeps it. */
+const contactPoints: PhysicsWorldManifold = { points: [], normal: new Vec2(), separations: [] };
+
+/** How long the hit flash fades. */
+const FLASH_FADE = 0.2;
 
 /** Whether the offset o from the brick's centre lies in the half of the cell a triangle fills. */
 export function inFilledHalf(shape: number, ox: number, oy: number): boolean {
@@ -51,6 +61,7 @@ export class Brick extends Component {
   hp = 0;
   max_hp = 0;
   cutAudioName = "";
+  private flashFade: FiniteTimeAction | null = null;
 
   init(hp: number, size: { x: number; y: number }): void {
     this.is_die = false;
@@ -89,7 +100,9 @@ export class Brick extends Component {
     if (!flash) return;
     flash.stopAllActions();
     flash.opacity = 180;
-    flash.runAction(fadeOut(0.2));
+    // Stopped above, the brick's fade starts over from 180 (a copied brick makes its own).
+    if (this.flashFade?.originalTarget !== flash) this.flashFade = fadeOut(FLASH_FADE);
+    flash.runAction(this.flashFade);
   }
 
   showCritEffect(damage: number): void {
@@ -176,7 +189,7 @@ export class Brick extends Component {
   onBeginContact(contact: PhysicsContact, _self: PhysicsCollider, other: PhysicsCollider): void {
     const ball = other.node?.getComponent(Ball);
     if (!ball || ball.is_die || this.is_die) return;
-    const p = contact.getWorldManifold().points[0];
+    const p = contact.getWorldManifold(contactPoints).points[0];
     if (p) effectManager()?.showBrickDie?.(p);
   }
 

@@ -120,6 +120,8 @@ export class BallManager extends Component {
   private launchRaw: LaunchRawLike | null = null;
   private skinTable: CommonEnumArrayFrame_Async | null = null;
   private touchLayer: Node | null = null;
+  /** The velocity the per-frame pass reads each ball's into. */
+  private readonly velocity = new Vec2();
 
   constructor() {
     super();
@@ -364,15 +366,18 @@ export class BallManager extends Component {
     for (const b of this.split_ball_vec) b.stepReset();
   }
 
+  /** Each ball's buffs, then the re-kick of a live ball slower than the stall share; reads velocities into one vector. */
   buffSchedule(dt: number): void {
     const speed = this.cfg().getMoveSpeed();
+    const stall = STALL_RATIO * speed;
+    const v = this.velocity;
     for (const b of this.ball_vec) {
       b.buffSchedule(dt);
       if (b.is_die || !b.body) continue;
-      const v = b.body.getLinearVelocity();
-      if (Math.hypot(v.x, v.y) < STALL_RATIO * speed) {
+      b.body.getLinearVelocity(v);
+      if (v.x * v.x + v.y * v.y < stall * stall) {
         const axis = KICK_AXES[getRandNumber(0, 3)] ?? KICK_AXES[0];
-        b.body.setLinearVelocity({ x: axis.x * speed, y: axis.y * speed });
+        b.body.setLinearVelocity(v.set(axis.x * speed, axis.y * speed));
       }
     }
   }
