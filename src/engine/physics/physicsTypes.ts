@@ -15,6 +15,15 @@
 //   inelastic. The default (1 m/s = 32 units/s) swallows the bounce of a
 //   grazing ball; there is no gravity and no resting contact in this game, so a
 //   tiny threshold costs nothing.
+// - aabbExtension: the margin planck adds around every fixture's box in its
+//   broad phase, so a body can move a little before its box is re-inserted.
+//   The default (0.1 m = 3.2 units) is sized for bodies of a metre; our balls
+//   are 20 units (0.6 m) across and fly far further per step than any margin,
+//   so the margin only fattens boxes: more pairs of crowded balls to refuse
+//   and more ball-brick contacts to sweep. 0.02 m (0.64 units) makes a
+//   300-ball frame about an eighth cheaper. Contacts still come from each
+//   step's swept boxes, so no hit is missed; only the order in which contacts
+//   are made changes.
 // - lengthUnitsPerMeter stays 1: we convert units ourselves.
 
 import { Settings } from "planck";
@@ -52,6 +61,7 @@ export const DrawBits = {
 export const PHYSICS_SETTINGS = {
   maxTranslation: 10,
   velocityThreshold: 0.01,
+  aabbExtension: 0.02,
 } as const;
 
 let applied = false;
@@ -63,4 +73,5 @@ export function applyPhysicsSettings(): void {
   Settings.lengthUnitsPerMeter = 1;
   Settings.maxTranslation = PHYSICS_SETTINGS.maxTranslation;
   Settings.velocityThreshold = PHYSICS_SETTINGS.velocityThreshold;
+  Settings.aabbExtension = PHYSICS_SETTINGS.aabbExtension;
 }
