@@ -1,8 +1,15 @@
 // Value types shared by every part of the engine layer. They are plain mutable
 // objects; setters on nodes copy them, so a caller may keep and reuse its own.
+//
+// Their numeric fields start as numbers (field initialisers, then the
+// constructor's values), never as parameter properties: those are declared
+// undefined first, and V8 then keeps the fields untyped and boxes every number
+// written into them, so filling a caller's vector or matrix made garbage.
 
 export class Vec2 {
-  constructor(public x = 0, public y = 0) {}
+  x = 0;
+  y = 0;
+  constructor(x = 0, y = 0) { this.x = x; this.y = y; }
   static get ZERO(): Vec2 { return new Vec2(0, 0); }
   static get ONE(): Vec2 { return new Vec2(1, 1); }
   static get UP(): Vec2 { return new Vec2(0, 1); }
@@ -70,7 +77,9 @@ export function v2(x: number | { x: number; y: number } = 0, y = 0): Vec2 {
 }
 
 export class Size {
-  constructor(public width = 0, public height = 0) {}
+  width = 0;
+  height = 0;
+  constructor(width = 0, height = 0) { this.width = width; this.height = height; }
   clone(): Size { return new Size(this.width, this.height); }
   equals(o: Size): boolean { return this.width === o.width && this.height === o.height; }
   static get ZERO(): Size { return new Size(0, 0); }
@@ -81,7 +90,11 @@ export function size(w: number | Size = 0, h = 0): Size {
 }
 
 export class Rect {
-  constructor(public x = 0, public y = 0, public width = 0, public height = 0) {}
+  x = 0;
+  y = 0;
+  width = 0;
+  height = 0;
+  constructor(x = 0, y = 0, width = 0, height = 0) { this.x = x; this.y = y; this.width = width; this.height = height; }
   get xMin(): number { return this.x; }
   get yMin(): number { return this.y; }
   get xMax(): number { return this.x + this.width; }
@@ -118,7 +131,11 @@ export class Rect {
 export function rect(x = 0, y = 0, w = 0, h = 0): Rect { return new Rect(x, y, w, h); }
 
 export class Color {
-  constructor(public r = 255, public g = 255, public b = 255, public a = 255) {}
+  r = 255;
+  g = 255;
+  b = 255;
+  a = 255;
+  constructor(r = 255, g = 255, b = 255, a = 255) { this.r = r; this.g = g; this.b = b; this.a = a; }
   static get WHITE(): Color { return new Color(255, 255, 255, 255); }
   static get BLACK(): Color { return new Color(0, 0, 0, 255); }
   static get RED(): Color { return new Color(255, 0, 0, 255); }
@@ -164,7 +181,13 @@ export function color(r: number | string = 255, g = 255, b = 255, a = 255): Colo
  * instead of making a new matrix, for code that runs every frame.
  */
 export class Mat23 {
-  constructor(public a = 1, public b = 0, public c = 0, public d = 1, public tx = 0, public ty = 0) {}
+  a = 1;
+  b = 0;
+  c = 0;
+  d = 1;
+  tx = 0;
+  ty = 0;
+  constructor(a = 1, b = 0, c = 0, d = 1, tx = 0, ty = 0) { this.set(a, b, c, d, tx, ty); }
   clone(): Mat23 { return new Mat23(this.a, this.b, this.c, this.d, this.tx, this.ty); }
   set(a: number, b: number, c: number, d: number, tx: number, ty: number): this {
     this.a = a; this.b = b; this.c = c; this.d = d; this.tx = tx; this.ty = ty;
