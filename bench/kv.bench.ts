@@ -8,12 +8,13 @@
 // game several writes of one tick share one save (each write replaces the
 // timer). The sync record holds only this key, so its save is about the size
 // of one record; with many stored keys it grows with them. The service is the
-// real one, made fresh; it never logs in here, so no upload runs.
+// real one, made fresh; it never logs in here, so no upload runs. Each call is
+// timed alone; rows give p50, p95 and max in microseconds.
 import { sys, MemoryStorage } from "../src/engine/platform/sys";
 import { LocalDataManager } from "../src/plug/Storage/LocalDataManager";
 import { DataSyncManager, installDataSyncManager, resetDataSyncManager } from "../src/plug/DataSync/DataSyncManager";
 
-export interface BenchRow { name: string; value: number; unit: string; note?: string }
+import { type BenchRow, timeEach, timeRow } from "./figures";
 
 function record2k(i: number): string {
   const cells = Array.from({ length: 150 }, (_, k) => ({ r: k % 14, c: (k * 7 + i) % 11, hp: k + i }));
@@ -22,12 +23,10 @@ function record2k(i: number): string {
   return text.slice(0, 2048);
 }
 
-/** Microseconds per call of `once`, after a warm-up. */
-function perCall(n: number, once: (i: number) => void): number {
+/** Microseconds of each of `n` calls of `once`, after a warm-up. */
+function perCall(n: number, once: (i: number) => void): number[] {
   for (let i = 0; i < Math.max(200, n / 10); i++) once(i);
-  const t0 = performance.now();
-  for (let i = 0; i < n; i++) once(i);
-  return Math.round((((performance.now() - t0) * 1000) / n) * 100) / 100;
+  return timeEach(n, once).map((ms) => ms * 1000);
 }
 
 export async function run(): Promise<BenchRow[]> {
@@ -45,12 +44,9 @@ export async function run(): Promise<BenchRow[]> {
     });
     const saved = (sys.localStorage.getItem("DataSyncData") ?? "").length;
     return [
-      { name: "key-value store only, 2 KB record", value: storeOnly, unit: "µs/call", note: "writeNotSend into memory storage" },
-      { name: "key-value write, 2 KB record", value: handOff, unit: "µs/call", note: "store and real hand-off to the data sync (save timer set)" },
-      {
-        name: "key-value write and the sync save it schedules", value: withSave, unit: "µs/call",
-        note: `as above, then the sync record save (${Math.round(saved / 1024)} KiB record)`,
-      },
+      timeRow("key-value store only, 2 KB record", storeOnly, "µs/call", "writeNotSend into memory storage", 2),
+      timeRow("key-value write, 2 KB record", handOff, "µs/call", "store and real hand-off to the data sync (save timer set)", 2),
+      timeRow("key-value write and the sync save it schedules", withSave, "µs/call", `as above, then the sync record save (${Math.round(saved / 1024)} KiB record)`, 2),
     ];
   } finally {
     resetDataSyncManager();

@@ -4,14 +4,17 @@
 // bodies and the same random start: through the engine layer (nodes,
 // RigidBody, colliders, contact callbacks on components, director.tick) and
 // through bare planck (one world, a begin-contact counter). The ratio is what
-// the engine layer costs on top of planck.
+// the engine layer costs on top of planck; the engine asks the collision
+// filter before planck's pair search, so crowded balls can make it cheaper
+// than bare planck. Times are per frame, p50 with p95 and max, over both
+// alternated rounds.
 import { World, Vec2 as PVec2, Box, Circle } from "planck";
 import { Component, Node, Scene, director } from "../src/engine/core";
 import {
   PTM_RATIO, PhysicsBoxCollider, PhysicsCircleCollider, RigidBody, RigidBodyType, applyPhysicsSettings, getPhysicsManager,
 } from "../src/engine/physics";
 
-export interface BenchRow { name: string; value: number; unit: string; note?: string }
+import { type BenchRow, spreadOf, timeEach, timeRow } from "./figures";
 
 const W = 750, H = 960, WALL = 100;
 const COLS = 7, ROWS = 9, BRICK_W = 80, BRICK_H = 40;
@@ -51,7 +54,7 @@ class HitCounter extends Component {
   onBeginContact(): void { HitCounter.hits++; }
 }
 
-function runEngine(l: Layout): { ms: number; hits: number } {
+function runEngine(l: Layout): { frames: number[]; hits: number } {
   director.reset();
   const pm = getPhysicsManager();
   pm.reset();
@@ -89,16 +92,14 @@ function runEngine(l: Layout): { ms: number; hits: number } {
   }
   for (let i = 0; i < WARM; i++) director.tick(1 / 60);
   HitCounter.hits = 0;
-  const t0 = performance.now();
-  for (let i = 0; i < FRAMES; i++) director.tick(1 / 60);
-  const ms = (performance.now() - t0) / FRAMES;
+  const frames = timeEach(FRAMES, () => director.tick(1 / 60));
   const hits = HitCounter.hits;
   director.reset();
   pm.reset();
-  return { ms, hits };
+  return { frames, hits };
 }
 
-function runBare(l: Layout): { ms: number; hits: number } {
+function runBare(l: Layout): { frames: number[]; hits: number } {
   applyPhysicsSettings(); // the same global planck settings as the engine
   const world = new World({ gravity: new PVec2(0, 0) });
   for (const b of l.boxes) {
@@ -118,9 +119,8 @@ function runBare(l: Layout): { ms: number; hits: number } {
   world.on("begin-contact", () => { hits += 2; });
   for (let i = 0; i < WARM; i++) world.step(1 / 60, 8, 3);
   hits = 0;
-  const t0 = performance.now();
-  for (let i = 0; i < FRAMES; i++) world.step(1 / 60, 8, 3);
-  return { ms: (performance.now() - t0) / FRAMES, hits };
+  const frames = timeEach(FRAMES, () => world.step(1 / 60, 8, 3));
+  return { frames, hits };
 }
 
 export async function run(): Promise<BenchRow[]> {
@@ -130,18 +130,23 @@ export async function run(): Promise<BenchRow[]> {
   runEngine(layout(COUNTS[0]));
   for (const n of COUNTS) {
     const l = layout(n);
-    let engine = Infinity, bare = Infinity, eh = 0, bh = 0;
-    // Alternate and keep the best of each, so a slow moment of the machine hits both alike.
+    const engine: number[] = [], bare: number[] = [];
+    let eh = 0, bh = 0;
+    // Alternate, so a slow moment of the machine hits both alike.
     for (let r = 0; r < REPEATS; r++) {
       const b = runBare(l);
       const e = runEngine(l);
-      if (b.ms < bare) { bare = b.ms; bh = b.hits; }
-      if (e.ms < engine) { engine = e.ms; eh = e.hits; }
+      bare.push(...b.frames);
+      engine.push(...e.frames);
+      bh = b.hits;
+      eh = e.hits;
     }
-    const round = (v: number) => Math.round(v * 1000) / 1000;
-    rows.push({ name: `physics frame, ${n} balls, engine layer`, value: round(engine), unit: "ms/frame", note: `${eh} contact callbacks in ${FRAMES} frames` });
-    rows.push({ name: `physics frame, ${n} balls, bare planck`, value: round(bare), unit: "ms/frame", note: `${bh} contact callbacks in ${FRAMES} frames` });
-    rows.push({ name: `physics frame, ${n} balls, engine / bare`, value: Math.round((engine / bare) * 100) / 100, unit: "x", note: n === 200 ? "aim: under 1.3" : undefined });
+    rows.push(timeRow(`physics frame, ${n} balls, engine layer`, engine, "ms", `${eh} contact callbacks in ${FRAMES} frames`));
+    rows.push(timeRow(`physics frame, ${n} balls, bare planck`, bare, "ms", `${bh} contact callbacks in ${FRAMES} frames`));
+    rows.push({
+      name: `physics frame, ${n} balls, engine / bare`, value: Math.round((spreadOf(engine).p50 / spreadOf(bare).p50) * 100) / 100, unit: "x",
+      note: n === 200 ? "p50 against p50; aim: under 1.3" : "p50 against p50",
+    });
   }
   return rows;
 }

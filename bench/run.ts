@@ -1,9 +1,11 @@
 // `npm run bench`: runs every benchmark module below, one after the other, and
 // prints one table. A module exports `run()` answering rows of figures; add a
 // benchmark with one line in BENCHES. A module that fails is reported in the
-// table and the others still run. Figures vary with the machine: compare rows
-// of the same run, not across machines.
-export interface BenchRow { name: string; value: number; unit: string; note?: string }
+// table and the others still run. A time is shown as its p50 with p95 and max
+// beside it (bench/figures.ts). Figures vary with the machine: compare rows of
+// the same run, not across machines, and repeat a run on a shared machine.
+import type { BenchRow } from "./figures";
+
 type BenchModule = { run(): Promise<BenchRow[]> };
 
 const BENCHES: { file: string; load: () => Promise<BenchModule> }[] = [
@@ -34,11 +36,14 @@ async function main(): Promise<void> {
   if (failed) process.exitCode = 1;
 }
 
+const NUMERIC = new Set([2, 3, 4]);
+
 function printTable(rows: (BenchRow & { bench: string })[]): void {
-  const head = ["bench", "name", "value", "unit", "note"];
-  const cells = rows.map((r) => [r.bench, r.name, String(r.value), r.unit, r.note ?? ""]);
+  const head = ["bench", "name", "value (p50)", "p95", "max", "unit", "note"];
+  const num = (v: number | undefined) => (v === undefined ? "" : String(v));
+  const cells = rows.map((r) => [r.bench, r.name, num(r.value), num(r.p95), num(r.max), r.unit, r.note ?? ""]);
   const widths = head.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)));
-  const line = (c: string[]) => c.map((s, i) => (i === 2 ? s.padStart(widths[i]) : s.padEnd(widths[i]))).join("  ").trimEnd();
+  const line = (c: string[]) => c.map((s, i) => (NUMERIC.has(i) ? s.padStart(widths[i]) : s.padEnd(widths[i]))).join("  ").trimEnd();
   console.log(line(head));
   console.log(widths.map((w) => "-".repeat(w)).join("  "));
   for (const c of cells) console.log(line(c));

@@ -7,12 +7,14 @@
 // whole snapshot each time and are most of the cost.
 // The record is a map of rows: lists travel whole (their map elements never
 // count as unchanged), so a record held as one big list would send it all.
+// Beside the whole upload, the difference alone (the record already parsed
+// into the pending map) is timed, call by call; rows give p50, p95 and max.
 import { sys, MemoryStorage } from "../src/engine/platform/sys";
 import { DataSyncData } from "../src/plug/DataSync/DataSyncData";
 import { DataSyncManager, KEY_DATA_SYNC_DATA } from "../src/plug/DataSync/DataSyncManager";
 import { LocalDataManager } from "../src/plug/Storage/LocalDataManager";
 
-export interface BenchRow { name: string; value: number; unit: string; note?: string }
+import { type BenchRow, timeEach, timeRow } from "./figures";
 
 function record100k(): Record<string, unknown> {
   const rows: Record<string, unknown> = {};
@@ -46,17 +48,18 @@ export async function run(): Promise<BenchRow[]> {
     };
     for (let i = 0; i < 50; i++) once(i);
     const n = 200;
-    const t0 = performance.now();
     let size = 0;
-    for (let i = 0; i < n; i++) size = JSON.stringify(once(i)).length;
-    const perCall = (performance.now() - t0) / n;
+    const uploads = timeEach(n, (i) => { size = JSON.stringify(once(i)).length; });
     const saved = LocalDataManager.read(KEY_DATA_SYNC_DATA, "")!.length;
-    return [{
-      name: "sync upload of a 100 KB record, one field changed (diff, batch, two record saves)",
-      value: Math.round(perCall * 1000) / 1000,
-      unit: "ms/upload",
-      note: `${(baseText.length / 1024).toFixed(0)} KB record, difference ${size} bytes, saved record ${(saved / 1024).toFixed(0)} KB`,
-    }];
+    // The difference alone: the changed record parsed into the pending map beforehand, untimed.
+    data.initPrepareData("ArchiveData", texts[1]);
+    for (let i = 0; i < 50; i++) data.diffData();
+    const diffs = timeEach(n, () => { data.diffData(); });
+    return [
+      timeRow("sync upload of a 100 KB record, one field changed (diff, batch, two record saves)", uploads, "ms/upload",
+        `${(baseText.length / 1024).toFixed(0)} KB record, difference ${size} bytes, saved record ${(saved / 1024).toFixed(0)} KB`),
+      timeRow("sync difference alone, 100 KB record, one field changed", diffs, "ms/diff", "the record already in the pending map; the diff against the snapshot only"),
+    ];
   } finally {
     sys.setStorage(prevStorage);
   }

@@ -5,15 +5,18 @@
 // 25-pass line of the longer aim (the worst case per move), and on a sweep of
 // aims at scale 1, where most lines stop early on the way down. Each row notes
 // the mean world steps per prediction, so a row's label can be checked.
+// Predictions are timed one by one and the turn is played TURNS times on fresh
+// boards; each row gives p50 with p95 and max.
 import { director } from "../src/engine/core";
 import { getPhysicsManager } from "../src/engine/physics";
 import { LAUNCH_RAW } from "../src/Script/Tools/Common/LaunchRaw";
 import { resetRandomSource } from "../src/Script/Tools/Common/Random";
 import { makeTurnBoard, startClassic, tickUntil, type TurnBoard } from "../tests/Script/turn/turnFixture";
 
-export interface BenchRow { name: string; value: number; unit: string; note?: string }
+import { type BenchRow, spreadOf, timeEach, timeRow } from "./figures";
 
 const MOVES = 400;
+const TURNS = 7;
 
 /** A board a few lines into a classic game, waiting for the launch. */
 function boardWithLines(seed: number, lines: number): TurnBoard {
@@ -45,15 +48,11 @@ function countingSteps<T>(fn: () => T): { value: T; steps: number } {
   }
 }
 
-/** Times `MOVES` predictions along `aimAt`, after 40 unmeasured ones. */
-function timePredictions(b: TurnBoard, aimAt: Aim): { ms: number; steps: number } {
+/** Times `MOVES` predictions along `aimAt` one by one, after 40 unmeasured ones. */
+function timePredictions(b: TurnBoard, aimAt: Aim): { times: number[]; steps: number } {
   for (let i = 0; i < 40; i++) b.balls.disposeTouch(aimAt(i));
-  const { value: ms, steps } = countingSteps(() => {
-    const t0 = performance.now();
-    for (let i = 0; i < MOVES; i++) b.balls.disposeTouch(aimAt(i));
-    return (performance.now() - t0) / MOVES;
-  });
-  return { ms, steps: steps / MOVES };
+  const { value: times, steps } = countingSteps(() => timeEach(MOVES, (i) => { b.balls.disposeTouch(aimAt(i)); }));
+  return { times, steps: steps / MOVES };
 }
 
 /**
@@ -80,29 +79,35 @@ function predictionRow(scale: number, full: boolean): BenchRow {
   const b = boardWithLines(7, 6);
   b.balls.lineScale = scale;
   const aims = full ? fullLineAims(b, scale) : sweep;
-  const { ms, steps } = timePredictions(b, aims);
+  const { times, steps } = timePredictions(b, aims);
   const name = full ? `aim line prediction per touch move (${passesAt(scale)} passes)` : `aim line prediction per touch move (sweeping aims, scale ${scale})`;
-  return {
-    name, value: +ms.toFixed(4), unit: "ms",
-    note: `${steps.toFixed(1)} world steps per prediction, ${b.bricks.getBrickCount()} bricks, ${MOVES} moves`,
-  };
+  return timeRow(name, times, "ms", `${steps.toFixed(1)} world steps per prediction, ${b.bricks.getBrickCount()} bricks, ${MOVES} moves`, 4);
 }
 
-function turnRow(): BenchRow {
+/** One classic turn with 50 balls: its time, and the time of each of its frames. */
+function playTurn(): { ms: number; frames: number[]; balls: number } {
   const b = boardWithLines(21, 5);
   const cfg = b.balls.getConfig();
   cfg.ball_count = 50;
   b.balls.resetBallCount();
+  const frames: number[] = [];
+  const timedUntil = (done: () => boolean, max: number) => {
+    for (let i = 0; i < max && !done(); i++) frames.push(...timeEach(1, () => director.tick(1 / 60)));
+  };
   const t0 = performance.now();
   b.balls.disposeTouch({ x: 520, y: 700 });
   b.balls.doLaunch();
-  let frames = tickUntil(() => b.gm.state === "lineCreating" || b.gm.isGameIdle(), 20000);
-  frames += tickUntil(() => b.gm.isWaitlaunch() || b.gm.isGameIdle(), 2000);
-  const ms = performance.now() - t0;
-  return {
-    name: "classic turn, 50 balls (launch to next line)", value: +ms.toFixed(1), unit: "ms",
-    note: `${frames} frames, ${(ms / Math.max(1, frames)).toFixed(3)} ms/frame, ${b.balls.getCurBallCount()} balls`,
-  };
+  timedUntil(() => b.gm.state === "lineCreating" || b.gm.isGameIdle(), 20000);
+  timedUntil(() => b.gm.isWaitlaunch() || b.gm.isGameIdle(), 2000);
+  return { ms: performance.now() - t0, frames, balls: b.balls.getCurBallCount() };
+}
+
+function turnRow(): BenchRow {
+  const turns = Array.from({ length: TURNS }, playTurn);
+  const frames = spreadOf(turns.flatMap((t) => t.frames));
+  const r3 = (v: number) => v.toFixed(3);
+  return timeRow("classic turn, 50 balls (launch to next line)", turns.map((t) => t.ms), "ms",
+    `${TURNS} turns of ${turns[0].frames.length} frames (frame p50/p95/max ${r3(frames.p50)}/${r3(frames.p95)}/${r3(frames.max)} ms), ${turns[0].balls} balls`, 1);
 }
 
 export async function run(): Promise<BenchRow[]> {
