@@ -1,33 +1,28 @@
-// The built game in the page: the production bundle's size (raw and gzip),
-// the time from the start of page load to the loading scene's first frame in
-// headless Chromium (median of a few fresh loads), and frames while a volley
-// is in flight, at full CPU speed and at 4x CPU throttling (Chromium's
-// Emulation.setCPUThrottlingRate, our stand-in for a mid-range phone), at
-// device pixel ratio 1: a 100-ball volley on a new classic game's first line,
-// and the 114 balls of a saved classic game (written to storage before the
-// page loads) among six rows of bricks. Each frame row gives the median of
-// the per-second frame counts, the frame-interval p50/p95/max, and the script
-// time per frame with its physics and drawing shares. Then the renderer's own
-// pass per frame with 300 balls at full speed, and beside it its floor: the
-// canvas calls of those 300 balls made alone (what no renderer can go under
-// while it draws each ball as a picture).
+// The built game in the page: frames while a volley is in flight, at full CPU
+// speed and at 4x CPU throttling (Chromium's Emulation.setCPUThrottlingRate,
+// our stand-in for a mid-range phone), at device pixel ratio 1: a 100-ball
+// volley on a new classic game's first line, and the 114 balls of a saved
+// classic game (written to storage before the page loads) among six rows of
+// bricks. Each frame row gives the frame interval as p50 with p95 and max
+// (the page's own animation-frame timestamps), and in its note the median of
+// the per-second frame counts and the script time per frame with its physics
+// and drawing shares. Then the renderer's own pass per frame with 300 balls at
+// full speed, and beside it its floor: the canvas calls of those 300 balls made
+// alone (what no renderer can go under while it draws each ball as a picture).
+// The bundle's size and the first frame are the start-up bench's
+// (bench/startup.bench.ts), which counts a first load alone.
 //
 // Caveats: headless Chromium paces frames by its own clock (usually 60 per
 // second), so the frame rate is capped there; a figure well below the cap is
 // the one that matters. Balls are kept from falling (they bounce off the
 // bottom) so the count holds through the sample. Needs Chromium
 // (CHROMIUM_PATH or `chromium` on PATH).
-import { execFileSync } from "node:child_process";
-import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
-import path from "node:path";
-import { gzipSync } from "node:zlib";
-import { chromium, type Browser, type Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { buildGame } from "../e2e/support/game";
 import { serveDir } from "../e2e/support/serve";
+import { PAGE_NAME_HELPER, launchChromium } from "./chromium";
+import { type BenchRow, round } from "./figures";
 
-export interface BenchRow { name: string; value: number; unit: string; note?: string }
-
-const LOADS = 5;
 const VOLLEY_BALLS = 100;
 const DRAW_BALLS = 300;
 /** CPU throttling rates: 4x is our stand-in for a mid-range phone. */
@@ -35,62 +30,6 @@ const RATES = [1, 4];
 /** After the last ball left, before sampling: the volley spreads over the board. */
 const WARM_MS = 500;
 const SAMPLE_MS = 4000;
-
-/** The browser tests' Chromium (their helper imports the test runner, which a benchmark cannot). */
-async function launchChromium(): Promise<Browser> {
-  let exe = process.env.CHROMIUM_PATH ?? "";
-  if (!exe) {
-    try { exe = execFileSync("which", ["chromium"], { encoding: "utf8", stdio: ["ignore", "pipe", "ignore"] }).trim(); } catch { exe = ""; }
-  }
-  if (!exe || !existsSync(exe)) throw new Error("no Chromium found (set CHROMIUM_PATH, or put `chromium` on the PATH)");
-  return chromium.launch({ executablePath: exe, headless: true, args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"] });
-}
-
-function files(dir: string): string[] {
-  return readdirSync(dir).flatMap((f) => {
-    const p = path.join(dir, f);
-    return statSync(p).isDirectory() ? files(p) : [p];
-  });
-}
-
-/** Code and page files only: level data under data/ are served separately. */
-function bundleSize(dir: string): { raw: number; gzip: number; count: number } {
-  const code = files(dir).filter((f) => /\.(js|mjs|css|html)$/.test(f));
-  let raw = 0, gzip = 0;
-  for (const f of code) {
-    const buf = readFileSync(f);
-    raw += buf.length;
-    gzip += gzipSync(buf, { level: 9 }).length;
-  }
-  return { raw, gzip, count: code.length };
-}
-
-/**
- * Functions handed to the page are compiled by the benchmark runner, which
- * wraps named inner functions in a helper the page lacks; the page gets a
- * stand-in. The probe itself is text for the same reason.
- */
-const NAME_HELPER = "globalThis.__name = globalThis.__name || ((f) => f);";
-
-const FIRST_FRAME_PROBE = `(() => {
-  const poll = () => {
-    const d = window.__engine && window.__engine.director;
-    if (d && d.getSceneName() === "LoadingScene" && d.getTotalFrames() > 0) { window.__firstFrame = performance.now(); return; }
-    requestAnimationFrame(poll);
-  };
-  requestAnimationFrame(poll);
-})();`;
-
-/** Milliseconds from navigation start to the first frame drawn with "LoadingScene" running. */
-async function firstFrameMs(browser: Browser, url: string): Promise<number> {
-  const page = await browser.newPage({ viewport: { width: 390, height: 780 } });
-  await page.addInitScript(FIRST_FRAME_PROBE);
-  await page.goto(url);
-  await page.waitForFunction(() => typeof (window as { __firstFrame?: number }).__firstFrame === "number", undefined, { timeout: 20_000 });
-  const ms = await page.evaluate(() => (window as unknown as { __firstFrame: number }).__firstFrame);
-  await page.close();
-  return ms;
-}
 
 /**
  * In-page helpers, as text for the reason above: component lookup in the
@@ -197,7 +136,7 @@ declare global {
 /** Opens the game in a fresh page (its own storage) at device pixel ratio 1. */
 async function openGame(browser: Browser, url: string, storage: Record<string, string> = {}): Promise<Page> {
   const page = await browser.newPage({ viewport: { width: 390, height: 780 }, deviceScaleFactor: 1 });
-  await page.addInitScript(NAME_HELPER);
+  await page.addInitScript(PAGE_NAME_HELPER);
   await page.addInitScript(BENCH_PROBE);
   // The saved game is in storage before the game's first line runs, as after a real previous run.
   await page.addInitScript((items) => { for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v); }, storage);
@@ -299,15 +238,15 @@ async function savedVolley(browser: Browser, url: string, rate: number): Promise
   }
 }
 
-const r1 = (x: number) => Math.round(x * 10) / 10;
-const r2 = (x: number) => Math.round(x * 100) / 100;
+const r1 = (x: number) => round(x, 1);
+const r2 = (x: number) => round(x, 2);
 const spread = (s: Spread, r = r1) => `${r(s.p50)}/${r(s.p95)}/${r(s.max)}`;
 
 function frameRow(name: string, s: FrameSample): BenchRow {
   return {
-    name, value: s.fps, unit: "fps",
-    note: `median of ${s.perSecond.length} s; frame interval p50/p95/max ${spread(s.interval)} ms; `
-      + `script per frame ${spread(s.script)} ms, of it physics ${spread(s.physics)}, drawing ${spread(s.draw)}; balls in flight ${s.flying}`,
+    name, value: r1(s.interval.p50), p95: r1(s.interval.p95), max: r1(s.interval.max), unit: "ms between frames",
+    note: `${s.fps} fps (median of ${s.perSecond.length} s); script per frame p50/p95/max ${spread(s.script)} ms, `
+      + `of it physics ${spread(s.physics)}, drawing ${spread(s.draw)}; balls in flight ${s.flying}`,
   };
 }
 
@@ -316,28 +255,20 @@ export async function run(): Promise<BenchRow[]> {
   const served = await serveDir(built.dir);
   let browser: Browser | null = null;
   try {
-    const size = bundleSize(built.dir);
     browser = await launchChromium();
-    const loads: number[] = [];
-    for (let i = 0; i < LOADS; i++) loads.push(await firstFrameMs(browser, served.url));
-    loads.sort((a, b) => a - b);
-    const rows: BenchRow[] = [
-      { name: "production bundle, raw", value: Math.round(size.raw / 1024), unit: "KiB", note: `${size.count} files (js, css, html)` },
-      { name: "production bundle, gzip -9", value: Math.round(size.gzip / 1024), unit: "KiB" },
-      { name: "page load to the loading scene's first frame", value: Math.round(loads[loads.length >> 1]), unit: "ms", note: `median of ${LOADS}, headless Chromium, 127.0.0.1` },
-    ];
+    const rows: BenchRow[] = [];
     for (const rate of RATES) {
-      rows.push(frameRow(`${VOLLEY_BALLS}-ball volley, CPU ${rate}x`, await volley(browser, served.url, VOLLEY_BALLS, rate)));
+      rows.push(frameRow(`frame interval, ${VOLLEY_BALLS}-ball volley, CPU ${rate}x`, await volley(browser, served.url, VOLLEY_BALLS, rate)));
       const saved = await savedVolley(browser, served.url, rate);
-      rows.push(frameRow(`${saved.balls}-ball saved game, ${saved.bricks} bricks, CPU ${rate}x`, saved));
+      rows.push(frameRow(`frame interval, ${saved.balls}-ball saved game, ${saved.bricks} bricks, CPU ${rate}x`, saved));
     }
     const big = await volley(browser, served.url, DRAW_BALLS, 1, true);
     rows.push({
-      name: `drawing script per frame, ${DRAW_BALLS}-ball volley, CPU 1x`, value: r2(big.draw.p50), unit: "ms",
-      note: `p50/p95/max ${spread(big.draw, r2)} ms (the renderer's pass); balls in flight ${big.flying}`,
+      name: `drawing script per frame, ${DRAW_BALLS}-ball volley, CPU 1x`, value: r2(big.draw.p50), p95: r2(big.draw.p95), max: r2(big.draw.max), unit: "ms",
+      note: `the renderer's pass; balls in flight ${big.flying}`,
     }, {
-      name: `floor: canvas calls alone for ${DRAW_BALLS} ball pictures, CPU 1x`, value: r2(big.floor!.p50), unit: "ms",
-      note: `p50/p95/max ${spread(big.floor!, r2)} ms: setTransform, transform, drawImage per ball, as the renderer draws each`,
+      name: `floor: canvas calls alone for ${DRAW_BALLS} ball pictures, CPU 1x`, value: r2(big.floor!.p50), p95: r2(big.floor!.p95), max: r2(big.floor!.max), unit: "ms",
+      note: "setTransform, transform, drawImage per ball, as the renderer draws each",
     });
     return rows;
   } finally {
@@ -345,4 +276,8 @@ export async function run(): Promise<BenchRow[]> {
     await served.close();
     built.dispose();
   }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  run().then((rows) => console.table(rows));
 }

@@ -9,7 +9,7 @@
 // in it).
 //
 // Caveats: each figure is taken over several fresh loads (new browser context,
-// DPR 1) and reported as p50 with p95 and max in the note; the machine may be
+// DPR 1) and reported as p50 with p95 and max beside it; the machine may be
 // shared, so compare rows of one run. Throttling is CDP's
 // `Emulation.setCPUThrottlingRate`; long tasks are the page's own
 // PerformanceObserver "longtask" entries (50 ms and longer). The menu run ends
@@ -18,15 +18,14 @@
 // STARTUP_BENCH_DIR=<folder> measures a build made before (say of an older
 // commit) instead of building the tree. Needs Chromium (CHROMIUM_PATH or
 // `chromium` on PATH).
-import { execFileSync } from "node:child_process";
-import { existsSync, readFileSync } from "node:fs";
+import { readFileSync } from "node:fs";
 import path from "node:path";
 import { gzipSync } from "node:zlib";
-import { chromium, type Browser, type Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { buildGame, clickWorld, findNodeWorld } from "../e2e/support/game";
 import { serveDir } from "../e2e/support/serve";
-
-export interface BenchRow { name: string; value: number; unit: string; note?: string }
+import { PAGE_NAME_HELPER, launchChromium } from "./chromium";
+import { type BenchRow, timeRow } from "./figures";
 
 const FRAME_LOADS = 9;
 const MENU_RUNS = 7;
@@ -34,21 +33,8 @@ const THROTTLE = 4;
 /** Quiet time after the last level response (and after the last long task) that ends a menu run. */
 const QUIET_MS = 1500;
 
-async function launchChromium(): Promise<Browser> {
-  let exe = process.env.CHROMIUM_PATH ?? "";
-  if (!exe) {
-    try { exe = execFileSync("which", ["chromium"], { encoding: "utf8", stdio: ["ignore", "pipe", "ignore"] }).trim(); } catch { exe = ""; }
-  }
-  if (!exe || !existsSync(exe)) throw new Error("no Chromium found (set CHROMIUM_PATH, or put `chromium` on the PATH)");
-  return chromium.launch({ executablePath: exe, headless: true, args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"] });
-}
-
-/**
- * Runs in the page before its own code. The benchmark runner wraps named inner
- * functions of what it hands to the page in a helper the page lacks, hence the
- * stand-in; the probe itself is text for the same reason.
- */
-const PROBE = `globalThis.__name = globalThis.__name || ((f) => f);
+/** Runs in the page before its own code; text, for the reason bench/chromium.ts gives. */
+const PROBE = `${PAGE_NAME_HELPER}
 (() => {
   window.__longTasks = [];
   try {
@@ -148,15 +134,9 @@ async function enterMenu(browser: Browser, url: string, rate: number): Promise<M
   } finally { await run.close(); }
 }
 
-/** Nearest-rank percentile of a sorted list. */
-function pct(sorted: number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))];
-}
-
+/** A time row of whole milliseconds, with the count of loads in the note. */
 function spread(name: string, samples: number[], unit: string, extra = ""): BenchRow {
-  const s = [...samples].sort((a, b) => a - b);
-  const r = (v: number) => Math.round(v);
-  return { name, value: r(pct(s, 50)), unit, note: `p50; p95 ${r(pct(s, 95))}, max ${r(s[s.length - 1])}, n=${s.length}${extra}` };
+  return timeRow(name, samples, unit, `n=${samples.length}${extra}`, 0);
 }
 
 /** Raw and gzip -9 size of what the page fetched of the build's code, read from the build folder. */
