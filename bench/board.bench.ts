@@ -12,12 +12,16 @@
 // physics). After each chunk of frames, outside the timed frames and the
 // meter, broken bricks are put back in their cells so the board stays full.
 //
-// The bare-planck row steps a planck world built from the game's own bodies,
-// copied out of its world at the first measured frame (type, place, velocity,
-// flags, fixtures with their filters), with the engine's iteration counts and
-// nothing listening but a begin-contact counter. It is the floor the game's
-// frame cannot go under. The speed-up row is the game with its speed-up
-// button on: two world steps a frame.
+// The bare-planck row steps planck worlds built from the game's own bodies:
+// at the start of each chunk of game frames the bodies in play are noted
+// (type, place, velocity, flags, fixtures with their filters), and after the
+// game's row each note becomes a world of its own, stepped as many frames
+// with the engine's iteration counts and global settings and nothing
+// listening but a begin-contact counter. It is the floor under the game's
+// frame (less the engine's own pair filter, which bare planck lacks). The
+// bare worlds run after the game, not between its chunks: their garbage and
+// their fresh layout would otherwise weigh on the game's frames. The speed-up
+// row is the game with its speed-up button on: two world steps a frame.
 //
 // Figures: per-frame times as p50/p95/max; young-generation bytes per frame
 // and collector time per second of game time (bench/figures.ts). Caveats:
@@ -25,7 +29,7 @@
 // bare world part after the first bounces (the game's handlers change
 // courses: pierces, the level floor), so their rows compare the same board,
 // not the same flights frame by frame.
-import { World, Vec2 as PVec2, type Body, type Fixture } from "planck";
+import { World, Vec2 as PVec2, type BodyDef, type FixtureDef } from "planck";
 import { DirectorEvent, director, setLogSink } from "../src/engine/core";
 import { getPhysicsManager } from "../src/engine/physics";
 import { BallConfig } from "../src/Script/Config/BallConfig";
@@ -136,25 +140,17 @@ function chunk(into: Measured, frames: number, step: () => void): void {
 }
 
 /**
- * CHUNKS chunks of CHUNK frames from a full board. With `bare`, each chunk of
- * the game follows a chunk of a fresh copy of its world, taken at the chunk's
- * start and stepped once untimed (a new world makes all its contacts in its
- * first step), so both run from the same bodies. Between chunks, untimed and
- * unmetered, broken bricks go back in their cells.
+ * CHUNKS chunks of CHUNK frames of the game from a full board, undisturbed:
+ * between chunks, untimed and unmetered, broken bricks go back in their cells
+ * and, with `bodies`, the bodies in play are noted for the bare row.
  */
-function measure(w: SceneWorld, bricks: BrickManager, bare: Measured | null): Measured {
+function measure(w: SceneWorld, bricks: BrickManager, bodies: BodyNote[][] | null): Measured {
   const pm = getPhysicsManager();
   const game = measured();
   fullBoard(w, bricks);
   collectGarbage();
   for (let c = 0; c < CHUNKS; c++) {
-    if (bare) {
-      const world = copyWorld(pm.world);
-      const step = () => world.step(pm.fixedTimeStep, pm.velocityIterations, pm.positionIterations);
-      step();
-      world.on("begin-contact", () => { bare.count++; });
-      chunk(bare, CHUNK, step);
-    }
+    bodies?.push(noteBodies(pm.world));
     const before = bricks.getBrickCount();
     chunk(game, CHUNK, () => director.tick(1 / 60));
     game.count += before - bricks.getBrickCount();
@@ -163,28 +159,58 @@ function measure(w: SceneWorld, bricks: BrickManager, bare: Measured | null): Me
   return game;
 }
 
-/** A planck world of copies of the bodies in play (those in the world), created in the source's order. */
-export function copyWorld(src: World): World {
-  const world = new World({ gravity: new PVec2(0, 0) });
-  const bodies: Body[] = [];
-  for (let b = src.getBodyList(); b; b = b.getNext()) if (b.isActive()) bodies.push(b);
-  // planck lists the newest first: create from the end so the copy lists them alike.
-  for (let i = bodies.length - 1; i >= 0; i--) {
-    const b = bodies[i];
-    const copy = world.createBody({
-      type: b.getType(), position: b.getPosition().clone(), angle: b.getAngle(),
-      linearVelocity: b.getLinearVelocity().clone(), angularVelocity: b.getAngularVelocity(),
-      bullet: b.isBullet(), fixedRotation: b.isFixedRotation(), allowSleep: b.isSleepingAllowed(), awake: b.isAwake(),
-    });
-    const fixtures: Fixture[] = [];
-    for (let f = b.getFixtureList(); f; f = f.getNext()) fixtures.push(f);
-    for (let j = fixtures.length - 1; j >= 0; j--) {
-      const f = fixtures[j];
-      copy.createFixture({
+/**
+ * The bare row, after the game's: for each chunk, a planck world of the
+ * bodies noted at that chunk's start, stepped once untimed (a new world makes
+ * all its contacts in its first step), then CHUNK timed steps.
+ */
+function measureBare(notes: BodyNote[][]): Measured {
+  const pm = getPhysicsManager();
+  const bare = measured();
+  collectGarbage();
+  for (const bodies of notes) {
+    const world = bareWorld(bodies);
+    const step = () => world.step(pm.fixedTimeStep, pm.velocityIterations, pm.positionIterations);
+    step();
+    world.on("begin-contact", () => { bare.count++; });
+    chunk(bare, CHUNK, step);
+  }
+  return bare;
+}
+
+/** What a copy needs of a body in play: its definition and its fixtures'. */
+interface BodyNote { def: BodyDef; fixtures: FixtureDef[] }
+
+/** The bodies in play (those in the world), oldest first; fixture shapes are shared, not copied. */
+function noteBodies(src: World): BodyNote[] {
+  const notes: BodyNote[] = [];
+  for (let b = src.getBodyList(); b; b = b.getNext()) {
+    if (!b.isActive()) continue;
+    const fixtures: FixtureDef[] = [];
+    for (let f = b.getFixtureList(); f; f = f.getNext()) {
+      fixtures.unshift({
         shape: f.getShape(), density: f.getDensity(), friction: f.getFriction(), restitution: f.getRestitution(), isSensor: f.isSensor(),
         filterCategoryBits: f.getFilterCategoryBits(), filterMaskBits: f.getFilterMaskBits(), filterGroupIndex: f.getFilterGroupIndex(),
       });
     }
+    // planck lists the newest first: noting from the front keeps the creation order.
+    notes.unshift({
+      def: {
+        type: b.getType(), position: b.getPosition().clone(), angle: b.getAngle(),
+        linearVelocity: b.getLinearVelocity().clone(), angularVelocity: b.getAngularVelocity(),
+        bullet: b.isBullet(), fixedRotation: b.isFixedRotation(), allowSleep: b.isSleepingAllowed(), awake: b.isAwake(),
+      },
+      fixtures,
+    });
+  }
+  return notes;
+}
+
+function bareWorld(bodies: readonly BodyNote[]): World {
+  const world = new World({ gravity: new PVec2(0, 0) });
+  for (const b of bodies) {
+    const body = world.createBody(b.def);
+    for (const f of b.fixtures) body.createFixture(f);
   }
   return world;
 }
@@ -218,12 +244,12 @@ export async function run(): Promise<BenchRow[]> {
     for (const n of COUNTS) {
       const { w, bricks } = volley(n);
       try {
-        const bare = measured();
-        const game = measure(w, bricks, bare);
+        const notes: BodyNote[][] = [];
+        const game = measure(w, bricks, notes);
         if (!w.find("_Img_Speed").active) throw new Error("the speed-up button is not offered during the volley");
         w.ctrl.isSpeedUp = true;
         const fast = measure(w, bricks, null);
-        out.push(...rows(n, COLS * ROWS, bare, game, fast));
+        out.push(...rows(n, COLS * ROWS, measureBare(notes), game, fast));
       } finally {
         w.done();
       }
