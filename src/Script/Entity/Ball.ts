@@ -188,11 +188,15 @@ export class Ball extends Component {
     const rb = this.rigid();
     if (!rb) return;
     const v = rb.getLinearVelocity(this.velocity);
-    const speed = Math.hypot(v.x, v.y);
-    if (!(speed > 0)) return;
+    const ax = Math.abs(v.x), ay = Math.abs(v.y);
+    if (!(ax + ay > 0)) return;
     const rad = ((ballManager()?.launch_info?.min_launch_degrees ?? MIN_COURSE_DEGREES) * Math.PI) / 180;
-    if (Math.abs(v.y) >= speed * Math.sin(rad)) return;
-    rb.setLinearVelocity(this.course.set((v.x < 0 ? -1 : 1) * speed * Math.cos(rad), (v.y > 0 ? 1 : -1) * speed * Math.sin(rad)));
+    const sin = Math.sin(rad);
+    // The speed is at most |x| + |y|, so a course this steep is clear of the limit without working the speed out.
+    if (ay >= (ax + ay) * sin) return;
+    const speed = Math.hypot(v.x, v.y);
+    if (ay >= speed * sin) return;
+    rb.setLinearVelocity(this.course.set((v.x < 0 ? -1 : 1) * speed * Math.cos(rad), (v.y > 0 ? 1 : -1) * speed * sin));
   }
 
   override update(_dt: number): void {
