@@ -63,7 +63,7 @@ const hpOf = (k: number) => 500 + ((97 * k) % 700);
 const SETUP_HP = 1e9;
 
 /** A classic game left mid-way: a full board, no props, the crit skill at level 5. */
-export function savedGame(): Record<string, string> {
+function savedGame(): Record<string, string> {
   const record = {
     game_info: { game_tally: 40, round_grade: 0, gameAddGold: 0, gameAddStar: 0, total_grade: 40, skill_button_level: 6, current_skill_exp: 0, allow_resurgence_count: 1 },
     skill_info: { [SkillEnum.Crit_Buff]: 5 },
@@ -76,7 +76,7 @@ export function savedGame(): Record<string, string> {
 }
 
 /** The scene with n balls in flight and spread over the board. */
-export function volley(n: number): { w: SceneWorld; bricks: BrickManager } {
+function volley(n: number): { w: SceneWorld; bricks: BrickManager } {
   const w = openGameScene(savedGame());
   w.tick(0.1);
   if (w.gm.state !== "waitLaunch") throw new Error(`the saved game opened in ${w.gm.state}`);
@@ -103,7 +103,7 @@ export function volley(n: number): { w: SceneWorld; bricks: BrickManager } {
 }
 
 /** The board as a row starts: every cell filled that no ball overlaps, every brick at its measuring hit points. */
-export function fullBoard(w: SceneWorld, bricks: BrickManager): void {
+function fullBoard(w: SceneWorld, bricks: BrickManager): void {
   refill(bricks, w.balls.ball_vec, (k) => hpOf(k));
   const index = new Map(cells().map((p, k) => [`${Math.round(p.x)},${Math.round(p.y)}`, k]));
   for (const b of bricks.bricks_vec) b.setMaxHp(hpOf(index.get(`${Math.round(b.node.x)},${Math.round(b.node.y)}`) ?? 0));
