@@ -18,7 +18,8 @@
 // game's row each note becomes a world of its own, stepped as many frames
 // with the engine's iteration counts and global settings and nothing
 // listening but a begin-contact counter. It is the floor under the game's
-// frame (less the engine's own pair filter, which bare planck lacks). The
+// frame (less the engine's own pair filter, which bare planck lacks); a row
+// of its own gives how much of the game's frame its contact handlers take. The
 // bare worlds run after the game, not between its chunks: their garbage and
 // their fresh layout would otherwise weigh on the game's frames. The speed-up
 // row is the game with its speed-up button on: two world steps a frame.
@@ -40,7 +41,7 @@ import type { BrickManager } from "../src/Script/Logic/BrickManager";
 import type { Ball } from "../src/Script/Entity/Ball";
 import { resetRandomSource } from "../src/Script/Tools/Common/Random";
 import { openGameScene, type SceneWorld } from "../tests/Script/scene/sceneFixture";
-import { type Allocation, type BenchRow, addAllocations, collectGarbage, round, spreadOf, startAllocationMeter, timeRow } from "./figures";
+import { type Allocation, type BenchRow, addAllocations, collectGarbage, round, spreadOf, startAllocationMeter, timeEach, timeRow } from "./figures";
 
 const COUNTS = [100, 300];
 const COLS = 7, ROWS = 8;
@@ -215,16 +216,47 @@ function bareWorld(bodies: readonly BodyNote[]): World {
   return world;
 }
 
+/**
+ * The share of the game's frame spent in its contact handlers (the hooks of
+ * Ball, Brick, Wall and what they call: damage, hit labels and flashes, sparks,
+ * skill rolls, breaks), from a full board: each frame is timed, and the time
+ * inside the physics manager's calls of component hooks is summed per frame.
+ * A pass of its own, since the timing of every call weighs a little on it.
+ */
+function measureHandlers(w: SceneWorld, bricks: BrickManager, frames: number): { frames: number[]; handlers: number[] } {
+  const pm = getPhysicsManager() as unknown as { _notify(...args: unknown[]): void };
+  const notify = pm._notify;
+  let spent = 0;
+  pm._notify = function (this: unknown, ...args: unknown[]) {
+    const t0 = performance.now();
+    try { notify.apply(this, args); } finally { spent += performance.now() - t0; }
+  };
+  const out = { frames: [] as number[], handlers: [] as number[] };
+  try {
+    fullBoard(w, bricks);
+    for (let i = 0; i < frames; i++) {
+      spent = 0;
+      out.frames.push(...timeEach(1, () => director.tick(1 / 60)));
+      out.handlers.push(spent);
+    }
+  } finally {
+    delete (pm as { _notify?: unknown })._notify;
+  }
+  return out;
+}
+
 const kbPerFrame = (m: Measured) => addAllocations(m.allocs).bytes / m.frames.length / 1024;
 const gcPerSecond = (m: Measured) => addAllocations(m.allocs).gcMs / (m.frames.length / 60);
 const p50 = (m: Measured) => spreadOf(m.frames).p50;
 
-function rows(n: number, bricks: number, bare: Measured, game: Measured, fast: Measured): BenchRow[] {
+function rows(n: number, bricks: number, bare: Measured, game: Measured, fast: Measured, hooks: { frames: number[]; handlers: number[] }): BenchRow[] {
   const ratio = (a: number, b: number) => `x${(a / b).toFixed(2)} the bare-planck row`;
   const frames = `${game.frames.length} frames from ${bricks} bricks`;
   return [
     timeRow(`board frame, ${n} balls, bare planck (the game's bodies)`, bare.frames, "ms", `${frames}; ${bare.count} begin contacts`),
     timeRow(`board frame, ${n} balls, game`, game.frames, "ms", `${ratio(p50(game), p50(bare))} at p50; ${game.count} bricks broke`),
+    timeRow(`board frame, ${n} balls, of it the game's contact handlers`, hooks.handlers, "ms",
+      `a pass of ${hooks.frames.length} frames of p50 ${round(spreadOf(hooks.frames).p50)} ms; the rest of a frame is physics and the frame's upkeep`),
     timeRow(`board frame, ${n} balls, game with the speed-up`, fast.frames, "ms", `two world steps a frame; ${fast.count} bricks broke`),
     {
       name: `young-generation garbage per frame, ${n} balls, bare planck`, value: round(kbPerFrame(bare), 1), unit: "KB/frame",
@@ -246,10 +278,11 @@ export async function run(): Promise<BenchRow[]> {
       try {
         const notes: BodyNote[][] = [];
         const game = measure(w, bricks, notes);
+        const hooks = measureHandlers(w, bricks, CHUNK * CHUNKS / 2);
         if (!w.find("_Img_Speed").active) throw new Error("the speed-up button is not offered during the volley");
         w.ctrl.isSpeedUp = true;
         const fast = measure(w, bricks, null);
-        out.push(...rows(n, COLS * ROWS, measureBare(notes), game, fast));
+        out.push(...rows(n, COLS * ROWS, measureBare(notes), game, fast, hooks));
       } finally {
         w.done();
       }
