@@ -26,10 +26,14 @@
 //
 // Figures: per-frame times as p50/p95/max; young-generation bytes per frame
 // and collector time per second of game time (bench/figures.ts). Caveats:
-// headless there is no drawing and no sound; the flights of the game and the
-// bare world part after the first bounces (the game's handlers change
-// courses: pierces, the level floor), so their rows compare the same board,
-// not the same flights frame by frame.
+// headless there is no drawing and no sound. The flights of the game and the
+// bare worlds part after some bounces (the game's handlers change courses:
+// the level floor, repeated touches), so their rows compare the same board,
+// not the same flights frame by frame. A new world has its bodies laid out
+// together in memory: the same bodies in a world that has run for a while
+// step about a tenth slower, so the bare row is a little under the floor of
+// the game's long-lived world. The cost of a frame falls as bricks break and
+// the balls leave the lane under the lowest row.
 import { World, Vec2 as PVec2, type BodyDef, type FixtureDef } from "planck";
 import { DirectorEvent, director, setLogSink } from "../src/engine/core";
 import { getPhysicsManager } from "../src/engine/physics";
