@@ -164,6 +164,19 @@ describe("instantiate", () => {
     expect(hc.loads).toBe(2);
   });
 
+  it("gives a copy its own weak sets and maps: the source's cannot be copied, and sharing them would mix the two", () => {
+    class Remembers extends Component { seen = new WeakSet<object>(); notes = new WeakMap<object, number>(); }
+    const src = new Node("n");
+    const r = src.addComponent(Remembers);
+    const key = {};
+    r.seen.add(key);
+    r.notes.set(key, 1);
+    const rc = instantiate(src).getComponent(Remembers)!;
+    expect(rc.seen).not.toBe(r.seen);
+    expect(rc.notes).not.toBe(r.notes);
+    expect([rc.seen.has(key), rc.notes.has(key)]).toEqual([false, false]);
+  });
+
   it("builds a prefab anew and answers an empty node for nonsense", () => {
     const p = new Prefab("Popup", { name: "Popup", children: [{ name: "a" }] });
     expect(instantiate(p)).not.toBe(instantiate(p));

@@ -4,6 +4,8 @@
 // components inside the cloned subtree point at their clones in the copy;
 // references outside it are kept. Value types (Vec2, Size, Rect, Color) are
 // cloned; arrays, Maps, Sets and plain objects are copied with the same mapping;
+// a WeakSet or WeakMap cannot be copied, so the copy keeps the fresh one its
+// own constructor made (sharing it would mix the two components' memories);
 // any other object (assets, callbacks, services) is shared.
 //
 // Caveats: event listeners, running actions and timers are not copied; the
@@ -81,8 +83,10 @@ function copyFields(from: Component, to: Component, maps: CloneMaps, seen: Map<o
   const dst = to as unknown as Record<string, unknown>;
   for (const key of Object.keys(src)) {
     if (skip.has(key)) continue;
+    const v = src[key];
+    if ((v instanceof WeakSet || v instanceof WeakMap) && dst[key] instanceof v.constructor) continue;
     try {
-      dst[key] = mapValue(src[key], maps, seen);
+      dst[key] = mapValue(v, maps, seen);
     } catch (err) {
       log.error(`instantiate: copying ${from.name}.${key} failed:`, err);
     }
