@@ -29,25 +29,48 @@ export interface TextLayoutInput {
 
 /** Lines and size of a label's text; pure, so layout code and tests can use it. */
 export function layoutLabelText(o: TextLayoutInput): TextLayout {
-  const build = (size: number): TextLayout => {
-    const lh = o.lineHeight * (size / o.fontSize || 1);
-    const font = cssFont(size, o.fontFamily, o.bold, o.italic);
-    const widthOf = (s: string) => measureText(s, font, size);
-    const wrapAt = o.overflow !== LabelOverflow.NONE && o.wrap ? o.boxWidth : 0;
-    const lines = wrapText(o.text, wrapAt, widthOf);
-    let w = 0;
-    for (const l of lines) w = Math.max(w, widthOf(l));
-    return { lines, fontSize: size, lineHeight: lh, width: w, height: lines.length * lh, font };
-  };
-  let out = build(o.fontSize);
+  let out = layoutAt(o, o.fontSize);
   if (o.overflow === LabelOverflow.SHRINK) {
     let size = o.fontSize;
     while (size > 1 && (out.height > o.boxHeight + 0.01 || out.width > o.boxWidth + 0.01)) {
       size = Math.max(1, size - Math.max(0.5, size * 0.05));
-      out = build(size);
+      out = layoutAt(o, size);
     }
   }
   return out;
+}
+
+// The last font made, kept because most labels share a few fonts and a hit
+// point label is laid out again on every hit.
+let lastFont = "", lastFontSize = NaN, lastFamily = "", lastBold = false, lastItalic = false;
+
+function fontOf(size: number, family: string, bold: boolean, italic: boolean): string {
+  if (size !== lastFontSize || family !== lastFamily || bold !== lastBold || italic !== lastItalic) {
+    lastFont = cssFont(size, family, bold, italic);
+    lastFontSize = size; lastFamily = family; lastBold = bold; lastItalic = italic;
+  }
+  return lastFont;
+}
+
+/**
+ * The layout at one font size. One line that fits (the usual case: a number,
+ * a name) is measured once and makes no closures: wrapping would answer the
+ * same single line.
+ */
+function layoutAt(o: TextLayoutInput, size: number): TextLayout {
+  const lh = o.lineHeight * (size / o.fontSize || 1);
+  const font = fontOf(size, o.fontFamily, o.bold, o.italic);
+  const wrapAt = o.overflow !== LabelOverflow.NONE && o.wrap ? o.boxWidth : 0;
+  const text = o.text;
+  if (text.indexOf("\n") < 0) {
+    const w = measureText(text, font, size);
+    if (!(wrapAt > 0) || w <= wrapAt) return { lines: [text], fontSize: size, lineHeight: lh, width: w, height: lh, font };
+  }
+  const widthOf = (s: string) => measureText(s, font, size);
+  const lines = wrapText(text, wrapAt, widthOf);
+  let w = 0;
+  for (const l of lines) w = Math.max(w, widthOf(l));
+  return { lines, fontSize: size, lineHeight: lh, width: w, height: lines.length * lh, font };
 }
 
 /** Equal sizes, NaN included (a box that is NaN wide stays laid out). */
