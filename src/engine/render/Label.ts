@@ -3,11 +3,13 @@
 // enableWrapText) and cuts what leaves the box; SHRINK wraps and lowers the
 // font size until the text fits; RESIZE_HEIGHT wraps at the node's width and
 // sets its height. The layout is redone at once when a property changes, so
-// code may read the node's size right after setting `string`.
+// code may read the node's size right after setting `string`; only while the
+// prefab builder assigns a tree's values (a batch, see core/settleLater.ts) is
+// it redone once at the batch's end.
 //
 // Caveat: headless widths are approximations (see text.ts); in the page the
 // layout is redone with the canvas's real measurements.
-import { Color, Component, Node, log } from "../core";
+import { Color, Component, Node, log, settleLater } from "../core";
 import type { RenderContext, TextStyle } from "./RenderContext";
 import { LabelOutline } from "./LabelOutline";
 import { DEFAULT_FONT_FAMILY, cssFont, measureText, textMeasurerVersion, wrapText } from "./text";
@@ -98,6 +100,8 @@ export class Label extends Component {
   private _laidOutW = 0;
   private _laidOutH = 0;
   private _resizing = false;
+  /** A layout waits for the end of a batch of settings. */
+  private _queued = false;
   /** What the last frame drew with, kept until the colours change. */
   private readonly _style: TextStyle & { align: "left" | "center" | "right" } = { font: "", fill: "", align: "center", outline: undefined };
   private readonly _outlineStyle = { color: "", width: 0 };
@@ -136,7 +140,8 @@ export class Label extends Component {
 
   override onLoad(): void {
     this.node.on(Node.EventType.SIZE_CHANGED, this._onResized, this);
-    this._relayout();
+    // A layout of the same settings, box and measurer would come out the same.
+    this.getLayout();
   }
   override onDestroy(): void { this.node?.off(Node.EventType.SIZE_CHANGED, this._onResized, this); }
 
@@ -149,12 +154,21 @@ export class Label extends Component {
 
   getLayout(): TextLayout {
     const n = this.node;
-    if (!this._layout || this._layoutVersion !== textMeasurerVersion()
-      || (n && !(same(n.width, this._laidOutW) && same(n.height, this._laidOutH)))) this._relayout();
+    if (this._queued || !this._layout || this._layoutVersion !== textMeasurerVersion()
+      || (n && !(same(n.width, this._laidOutW) && same(n.height, this._laidOutH)))) this._layoutNow();
     return this._layout!;
   }
 
+  /** @internal The end of a batch of settings. */
+  _settle(): void { if (this._queued) this._layoutNow(); }
+
   private _relayout(): void {
+    if (settleLater(this)) { this._queued = true; return; }
+    this._layoutNow();
+  }
+
+  private _layoutNow(): void {
+    this._queued = false;
     const n = this.node;
     this._layout = layoutLabelText({
       text: this._string, fontSize: this._fontSize, lineHeight: this._lineHeight, fontFamily: this._fontFamily,
