@@ -98,8 +98,9 @@ describe("Label built from a prefab", () => {
     expect([l.node.width, l.node.height]).toEqual([w, h]);
     // Outside the build a setting is laid out at once, as before.
     l.string = "9";
-    expect(l.node.height).toBe(props.lineHeight);
-    if (props.overflow === undefined) expect(l.node.width).toBeCloseTo(0.55 * 30, 9);
+    const given = props as { lineHeight: number; overflow?: number };
+    expect(l.node.height).toBe(given.lineHeight);
+    if (given.overflow === undefined) expect(l.node.width).toBeCloseTo(0.55 * 30, 9);
   });
 });
 
