@@ -53,3 +53,17 @@ it("the entry and its static imports hold none of the code the loading scene has
   const later = chunks.filter((c) => !first.has(c)).flatMap((c) => c.modules);
   for (const m of ["src/Editor/EditorScene.ts", "src/scenes/MainScene.ts", "src/i18n/tables/en.json", "src/engine/physics/PhysicsManager.ts"]) expect(later).toContain(m);
 });
+
+it("entering the menu fetches none of the game scenes' own code", async () => {
+  const chunks = await buildChunks();
+  const byName = new Map(chunks.map((c) => [c.fileName, c]));
+  const menu = chunks.find((c) => c.modules.includes("src/scenes/MainScene.ts"))!;
+  const reached = new Set<ChunkInfo>();
+  const visit = (c: ChunkInfo) => { if (reached.has(c)) return; reached.add(c); c.imports.forEach((f) => visit(byName.get(f)!)); };
+  visit(menu);
+  const modules = [...reached].flatMap((c) => c.modules);
+  expect(modules.filter((m) => /^src\/scenes\/(GameScene|ChallengeGameScene)/.test(m))).toEqual([]);
+  const later = chunks.filter((c) => !reached.has(c)).flatMap((c) => c.modules);
+  for (const m of ["src/scenes/GameScene.ts", "src/scenes/ChallengeGameScene.ts"]) expect(later).toContain(m);
+});
+

@@ -1,18 +1,17 @@
-// The game's own scenes, in a chunk of their own: the main menu, the classic
-// and the challenge game scenes, and what they and their popups name (board
-// prefabs, the shops). The loading scene asks for it while it is on screen (its
-// preload of "MainScene"), so its first frame does not wait for this code.
-// Safe to call again.
+// The game's own scenes, in a chunk of their own: the classic and the
+// challenge game scenes and the board prefabs, fetched the first time one of
+// them is loaded; the menu (with the shops its popups open) comes from the
+// menu's chunk, which the loading scene preloads, and is registered here too so
+// that a game opened first finds every scene and prefab it names. Safe to call
+// again.
 import { registerBoardPrefabs } from "../Prefab/Public/BoardPrefabs";
-import { registerShops } from "../Prefab/UI/shopPrefabs";
 import { registerChallengeGameScene } from "./ChallengeGameSceneRegister";
-import { registerMainScene } from "./MainSceneRegister";
+import { registerMenuScenes } from "./menuScenes";
 import { registerGameScene } from "./registerGameScene";
 
 export function registerGameScenes(): void {
   registerBoardPrefabs();
-  registerMainScene();
+  registerMenuScenes();
   registerGameScene();
   registerChallengeGameScene();
-  registerShops();
 }

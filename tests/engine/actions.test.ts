@@ -211,6 +211,29 @@ describe("stopping and holding", () => {
     expect(fired).toEqual([1]);
   });
 
+  it("actions that end, start and stop others in one frame leave each node with the right ones running", () => {
+    const a = setup();
+    const b = new Node("b");
+    a.parent!.addChild(b);
+    const order: string[] = [];
+    // a's sequence ends in frame 1 and starts a new action on b and on itself; b's flash is stopped and started again.
+    a.runAction(sequence(callFunc(() => {
+      order.push("a ends");
+      b.stopAllActions();
+      b.runAction(sequence(delayTime(2 * FRAME), callFunc(() => order.push("b again"))));
+      a.runAction(callFunc(() => order.push("a next")));
+    })));
+    b.runAction(sequence(delayTime(FRAME / 2), callFunc(() => order.push("b first"))).setTag(7));
+    b.runAction(moveBy(1, 60, 0).setTag(8));
+    expect(b.getNumberOfRunningActions()).toBe(2);
+    ticks(1);
+    expect(b.getNumberOfRunningActions()).toBe(1);
+    expect([b.getActionByTag(7), b.getActionByTag(8)]).toEqual([null, null]);
+    ticks(3);
+    expect(order).toEqual(["a ends", "a next", "b again"]);
+    expect([a.getNumberOfRunningActions(), b.getNumberOfRunningActions(), b.x]).toEqual([0, 0, 0]);
+  });
+
   it("a callFunc that throws is logged and the sequence goes on", () => {
     const n = setup();
     const after: string[] = [];

@@ -155,7 +155,10 @@ describe("audio in the page (Web Audio backend)", () => {
   });
 
   it("pauseMusic stops the music's source and keeps the effects; resumeMusic starts again where it was", () => {
+    vi.useFakeTimers({ toFake: ["setTimeout"] });
     const m = audioEngine.playMusic("background");
+    vi.runAllTimers(); // the music's buffer, rendered between frames
+    vi.useRealTimers();
     const fx = audioEngine.playEffect("Smash", true);
     const [music, effect] = ctx().sources;
     const duration = audioEngine.getDuration(m);
@@ -170,6 +173,63 @@ describe("audio in the page (Web Audio backend)", () => {
     expect(again.startedAt).toBeCloseTo(1.25, 9);
     expect(again.loop).toBe(true);
     expect(audioEngine.isMusicPlaying()).toBe(true);
+  });
+
+  it("music renders between frames: voices asked meanwhile start when it is ready, unless stopped or paused meanwhile", () => {
+    vi.useFakeTimers({ toFake: ["setTimeout"] });
+    try {
+      const clip = audioEngine.getClip("bgm/4-1")!;
+      const early = audioEngine.playMusic(clip);
+      expect(ctx().sources).toHaveLength(0); // nothing rendered in the frame that asked
+      const click = audioEngine.playEffect("button");
+      expect(ctx().sources).toHaveLength(1); // a short effect sounds at once
+      const stopped = audioEngine.play(clip);
+      audioEngine.stop(stopped);
+      const paused = audioEngine.play(clip, true);
+      audioEngine.pause(paused);
+      vi.runAllTimers();
+      const played = ctx().sources.filter((s) => s.buffer!.length === Math.ceil(clip.duration * 8000));
+      expect(played).toHaveLength(1);
+      expect([played[0].loop, played[0].startedAt, audioEngine.getMusicId()]).toEqual([true, 0, early]);
+      expect([audioEngine.getState(click), audioEngine.getState(stopped), audioEngine.getState(paused)])
+        .toEqual([AudioState.PLAYING, AudioState.STOPPED, AudioState.PAUSED]);
+      audioEngine.resume(paused);
+      expect(ctx().sources.at(-1)!.buffer).toBe(played[0].buffer);
+      // Later voices of the clip share the buffer and start at once.
+      audioEngine.play(clip);
+      expect(ctx().sources.at(-1)!.buffer).toBe(played[0].buffer);
+    } finally { vi.useRealTimers(); }
+  });
+
+  it("a long note rendered in many slices is one continuous tone", () => {
+    // Three seconds of 440 Hz at the fake context's 8 kHz: past the size rendered at once.
+    const tone = new AudioClip("tone", 3, [{ start: 0, dur: 3, freq: 440, wave: "sine", gain: 0.5 }], true);
+    let t = 0;
+    const spy = vi.spyOn(performance, "now").mockImplementation(() => (t += 10)); // every look at the clock ends a slice
+    vi.useFakeTimers({ toFake: ["setTimeout"] });
+    try {
+      audioEngine.playMusic(tone);
+      expect(ctx().sources).toHaveLength(0);
+      vi.runAllTimers();
+    } finally { vi.useRealTimers(); spy.mockRestore(); }
+    const data = ctx().sources[0].buffer!.getChannelData();
+    expect(data.length).toBe(24_000);
+    let worst = 0;
+    for (let i = 0; i < 24_000; i++) {
+      const env = i < 40 ? i / 40 : (1 - i / 24_000) ** 2;
+      const want = Math.sin(2 * Math.PI * (((i + 1) * 440 / 8000) % 1)) * env * 0.5;
+      worst = Math.max(worst, Math.abs(data[i] - want));
+    }
+    expect(worst).toBeLessThan(1e-3);
+  });
+
+  it("warmUp makes the context before the first sound, once", () => {
+    audioEngine.warmUp();
+    audioEngine.warmUp();
+    expect(FakeAudioContext.made).toHaveLength(1);
+    audioEngine.playEffect("button");
+    expect(FakeAudioContext.made).toHaveLength(1);
+    expect(ctx().sources).toHaveLength(1);
   });
 
   it("a voice that plays out ends once: its finish callback runs and its gain is let go", () => {

@@ -12,6 +12,7 @@ import { Color } from "../core/math";
 import { Node } from "../core/Node";
 import { Scene, director } from "../core/director";
 import { log } from "../core/log";
+import { settlingBatch } from "../core/settleLater";
 import { resources } from "./resources";
 import { Prefab, isAssetRef, isNodeRef, type NodeDesc } from "./Prefab";
 
@@ -89,7 +90,12 @@ function toColor(c: NonNullable<NodeDesc["color"]>): Color {
   return new Color(c.r, c.g, c.b, c.a ?? 255);
 }
 
+/** One batch of settings: a label given several values lays its text out once, at the end. */
 function assignProps(root: Node, pending: Pending[]): void {
+  settlingBatch(() => assignEach(root, pending));
+}
+
+function assignEach(root: Node, pending: Pending[]): void {
   for (const { comp, props, where } of pending) {
     for (const key of Object.keys(props)) {
       try {

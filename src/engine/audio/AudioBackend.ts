@@ -13,4 +13,8 @@ export interface AudioBackend {
   pause(id: number): void;
   resume(id: number): void;
   setVolume(id: number, volume: number): void;
+  /** Gets ready to sound (the page makes its audio context), ahead of the first start. */
+  warmUp?(): void;
+  /** Gets a clip ready ahead of its first start. */
+  prepare?(clip: AudioClip): void;
 }

@@ -25,17 +25,31 @@ export abstract class Action {
 
 interface Entry { action: Action; target: Node; removed: boolean }
 
+/**
+ * Entries run in the order they were added. Besides the list, the manager keeps
+ * the live actions and each node's live entries, so the calls a brick makes on
+ * every hit (stop its flash, look for a tag, start again) touch that node's few
+ * actions instead of scanning every running one; the list drops its finished
+ * entries in place.
+ */
 export class ActionManager {
   private entries: Entry[] = [];
   private paused = new Set<Node>();
+  private live = new Set<Action>();
+  private byTarget = new Map<Node, Entry[]>();
 
   addAction(action: Action, target: Node, paused = false): void {
     if (!action || !target) return;
-    if (this.entries.some((e) => e.action === action && !e.removed)) {
+    if (this.live.has(action)) {
       log.warn("action already running");
       return;
     }
-    this.entries.push({ action, target, removed: false });
+    const e: Entry = { action, target, removed: false };
+    this.entries.push(e);
+    this.live.add(action);
+    const own = this.byTarget.get(target);
+    if (own) own.push(e);
+    else this.byTarget.set(target, [e]);
     if (paused) this.paused.add(target);
     try {
       action.startWithTarget(target);
@@ -46,21 +60,27 @@ export class ActionManager {
   }
 
   removeAction(action: Action): void {
+    if (!this.live.has(action)) return;
     for (const e of this.entries) if (e.action === action) this.drop(e);
   }
 
   removeActionByTag(tag: number, target?: Node): void {
-    for (const e of this.entries) {
-      if (!e.removed && e.action.tag === tag && (!target || e.target === target)) { this.drop(e); return; }
+    const list = target ? this.byTarget.get(target) : this.entries;
+    if (!list) return;
+    for (const e of list) {
+      if (!e.removed && e.action.tag === tag) { this.drop(e); return; }
     }
   }
 
   removeAllActionsByTag(tag: number, target?: Node): void {
-    for (const e of this.entries) if (e.action.tag === tag && (!target || e.target === target)) this.drop(e);
+    const list = target ? this.byTarget.get(target) : this.entries;
+    if (!list) return;
+    for (const e of list.slice()) if (e.action.tag === tag) this.drop(e);
   }
 
   removeAllActionsFromTarget(target: Node): void {
-    for (const e of this.entries) if (e.target === target) this.drop(e);
+    const own = this.byTarget.get(target);
+    if (own) for (const e of own.slice()) this.drop(e);
     this.paused.delete(target);
   }
 
@@ -69,42 +89,60 @@ export class ActionManager {
   /** Stops a removed action at once, so a sequence stopped from its own callFunc runs nothing more. */
   private drop(e: Entry): void {
     if (e.removed) return;
-    e.removed = true;
+    this.retire(e);
     try { e.action.stop(); } catch (err) { log.error("action stop failed:", err); }
   }
 
+  /** Marks an entry removed and lets go of it everywhere but the list, which update compacts. */
+  private retire(e: Entry): void {
+    e.removed = true;
+    this.live.delete(e.action);
+    const own = this.byTarget.get(e.target);
+    if (!own) return;
+    const i = own.indexOf(e);
+    if (i >= 0) own.splice(i, 1);
+    if (own.length === 0) this.byTarget.delete(e.target);
+  }
+
   getActionByTag(tag: number, target: Node): Action | null {
-    return this.entries.find((e) => !e.removed && e.target === target && e.action.tag === tag)?.action ?? null;
+    const own = this.byTarget.get(target);
+    if (own) for (const e of own) if (!e.removed && e.action.tag === tag) return e.action;
+    return null;
   }
 
   getNumberOfRunningActionsInTarget(target: Node): number {
-    return this.entries.filter((e) => !e.removed && e.target === target).length;
+    return this.byTarget.get(target)?.length ?? 0;
   }
 
   pauseTarget(target: Node): void { this.paused.add(target); }
   resumeTarget(target: Node): void { this.paused.delete(target); }
 
   update(dt: number): void {
-    const n = this.entries.length;
+    const list = this.entries;
+    const n = list.length;
     let anyRemoved = false;
     for (let i = 0; i < n; i++) {
-      const e = this.entries[i];
+      const e = list[i];
       if (e.removed) { anyRemoved = true; continue; }
-      if (!e.target.isValid) { e.removed = true; anyRemoved = true; continue; }
+      if (!e.target.isValid) { this.retire(e); anyRemoved = true; continue; }
       if (!e.target.activeInHierarchy || this.paused.has(e.target)) continue;
       try {
         e.action.step(dt);
         if (!e.removed && e.action.isDone()) {
-          e.removed = true;
+          this.retire(e);
           e.action.stop();
         }
       } catch (err) {
         log.error("action failed:", err);
-        e.removed = true;
+        if (!e.removed) this.retire(e);
       }
       if (e.removed) anyRemoved = true;
     }
-    if (anyRemoved) this.entries = this.entries.filter((e) => !e.removed);
+    if (!anyRemoved) return;
+    // Compacted in place; entries added during the pass (past n) are kept too.
+    let k = 0;
+    for (let i = 0; i < list.length; i++) if (!list[i].removed) list[k++] = list[i];
+    list.length = k;
   }
 }
 

@@ -8,3 +8,4 @@ export { Action, ActionManager, actionManager } from "./ActionManager";
 export { Director, director, Scene, DirectorEvent, makeCustomEvent, type FrameSystem, type SceneFactory } from "./director";
 export { runtime } from "./runtime";
 export { Touch, EventTouch, EventMouse, EventKeyboard } from "./EventTouch";
+export { settleLater, settlingBatch, type Settles } from "./settleLater";

@@ -3,11 +3,13 @@
 // enableWrapText) and cuts what leaves the box; SHRINK wraps and lowers the
 // font size until the text fits; RESIZE_HEIGHT wraps at the node's width and
 // sets its height. The layout is redone at once when a property changes, so
-// code may read the node's size right after setting `string`.
+// code may read the node's size right after setting `string`; only while the
+// prefab builder assigns a tree's values (a batch, see core/settleLater.ts) is
+// it redone once at the batch's end.
 //
 // Caveat: headless widths are approximations (see text.ts); in the page the
 // layout is redone with the canvas's real measurements.
-import { Color, Component, Node, log } from "../core";
+import { Color, Component, Node, log, settleLater } from "../core";
 import type { RenderContext, TextStyle } from "./RenderContext";
 import { LabelOutline } from "./LabelOutline";
 import { DEFAULT_FONT_FAMILY, cssFont, measureText, textMeasurerVersion, wrapText } from "./text";
@@ -29,25 +31,48 @@ export interface TextLayoutInput {
 
 /** Lines and size of a label's text; pure, so layout code and tests can use it. */
 export function layoutLabelText(o: TextLayoutInput): TextLayout {
-  const build = (size: number): TextLayout => {
-    const lh = o.lineHeight * (size / o.fontSize || 1);
-    const font = cssFont(size, o.fontFamily, o.bold, o.italic);
-    const widthOf = (s: string) => measureText(s, font, size);
-    const wrapAt = o.overflow !== LabelOverflow.NONE && o.wrap ? o.boxWidth : 0;
-    const lines = wrapText(o.text, wrapAt, widthOf);
-    let w = 0;
-    for (const l of lines) w = Math.max(w, widthOf(l));
-    return { lines, fontSize: size, lineHeight: lh, width: w, height: lines.length * lh, font };
-  };
-  let out = build(o.fontSize);
+  let out = layoutAt(o, o.fontSize);
   if (o.overflow === LabelOverflow.SHRINK) {
     let size = o.fontSize;
     while (size > 1 && (out.height > o.boxHeight + 0.01 || out.width > o.boxWidth + 0.01)) {
       size = Math.max(1, size - Math.max(0.5, size * 0.05));
-      out = build(size);
+      out = layoutAt(o, size);
     }
   }
   return out;
+}
+
+// The last font made, kept because most labels share a few fonts and a hit
+// point label is laid out again on every hit.
+let lastFont = "", lastFontSize = NaN, lastFamily = "", lastBold = false, lastItalic = false;
+
+function fontOf(size: number, family: string, bold: boolean, italic: boolean): string {
+  if (size !== lastFontSize || family !== lastFamily || bold !== lastBold || italic !== lastItalic) {
+    lastFont = cssFont(size, family, bold, italic);
+    lastFontSize = size; lastFamily = family; lastBold = bold; lastItalic = italic;
+  }
+  return lastFont;
+}
+
+/**
+ * The layout at one font size. One line that fits (the usual case: a number,
+ * a name) is measured once and makes no closures: wrapping would answer the
+ * same single line.
+ */
+function layoutAt(o: TextLayoutInput, size: number): TextLayout {
+  const lh = o.lineHeight * (size / o.fontSize || 1);
+  const font = fontOf(size, o.fontFamily, o.bold, o.italic);
+  const wrapAt = o.overflow !== LabelOverflow.NONE && o.wrap ? o.boxWidth : 0;
+  const text = o.text;
+  if (text.indexOf("\n") < 0) {
+    const w = measureText(text, font, size);
+    if (!(wrapAt > 0) || w <= wrapAt) return { lines: [text], fontSize: size, lineHeight: lh, width: w, height: lh, font };
+  }
+  const widthOf = (s: string) => measureText(s, font, size);
+  const lines = wrapText(text, wrapAt, widthOf);
+  let w = 0;
+  for (const l of lines) w = Math.max(w, widthOf(l));
+  return { lines, fontSize: size, lineHeight: lh, width: w, height: lines.length * lh, font };
 }
 
 /** Equal sizes, NaN included (a box that is NaN wide stays laid out). */
@@ -75,6 +100,8 @@ export class Label extends Component {
   private _laidOutW = 0;
   private _laidOutH = 0;
   private _resizing = false;
+  /** A layout waits for the end of a batch of settings. */
+  private _queued = false;
   /** What the last frame drew with, kept until the colours change. */
   private readonly _style: TextStyle & { align: "left" | "center" | "right" } = { font: "", fill: "", align: "center", outline: undefined };
   private readonly _outlineStyle = { color: "", width: 0 };
@@ -113,7 +140,8 @@ export class Label extends Component {
 
   override onLoad(): void {
     this.node.on(Node.EventType.SIZE_CHANGED, this._onResized, this);
-    this._relayout();
+    // A layout of the same settings, box and measurer would come out the same.
+    this.getLayout();
   }
   override onDestroy(): void { this.node?.off(Node.EventType.SIZE_CHANGED, this._onResized, this); }
 
@@ -126,12 +154,21 @@ export class Label extends Component {
 
   getLayout(): TextLayout {
     const n = this.node;
-    if (!this._layout || this._layoutVersion !== textMeasurerVersion()
-      || (n && !(same(n.width, this._laidOutW) && same(n.height, this._laidOutH)))) this._relayout();
+    if (this._queued || !this._layout || this._layoutVersion !== textMeasurerVersion()
+      || (n && !(same(n.width, this._laidOutW) && same(n.height, this._laidOutH)))) this._layoutNow();
     return this._layout!;
   }
 
+  /** @internal The end of a batch of settings. */
+  _settle(): void { if (this._queued) this._layoutNow(); }
+
   private _relayout(): void {
+    if (settleLater(this)) { this._queued = true; return; }
+    this._layoutNow();
+  }
+
+  private _layoutNow(): void {
+    this._queued = false;
     const n = this.node;
     this._layout = layoutLabelText({
       text: this._string, fontSize: this._fontSize, lineHeight: this._lineHeight, fontFamily: this._fontFamily,

@@ -331,22 +331,43 @@ export class Renderer implements RenderContext {
  * touches the state of the context being drawn on. Null when the context
  * cannot measure (tests' fakes).
  */
+/** Widths kept per font; the lot is dropped past this many, and whenever the page's fonts change. */
+const MEASURE_CACHE_CAP = 4096;
+
 function makeMeasurer(ctx: CanvasRenderingContext2D): TextMeasurer | null {
   if (typeof ctx.measureText !== "function") return null;
   // A page canvas where there is one: it measures with the document's fonts.
   const own = (typeof document !== "undefined" ? document.createElement("canvas") : makeCanvas(1, 1))?.getContext("2d") as Ctx2D | null | undefined;
-  if (own && typeof own.measureText === "function") {
-    let font = "";
-    return (text, f) => {
-      if (f !== font) { own.font = f; font = f; }
-      return own.measureText(text).width;
+  const measure: TextMeasurer = own && typeof own.measureText === "function"
+    ? (() => {
+      let font = "";
+      return (text: string, f: string) => {
+        if (f !== font) { own.font = f; font = f; }
+        return own.measureText(text).width;
+      };
+    })()
+    : (text, font) => {
+      const prev = ctx.font;
+      ctx.font = font;
+      const w = ctx.measureText(text).width;
+      ctx.font = prev;
+      return w;
     };
-  }
-  return (text, font) => {
-    const prev = ctx.font;
-    ctx.font = font;
-    const w = ctx.measureText(text).width;
-    ctx.font = prev;
+  // A label is laid out again at each of its settings while a scene is built,
+  // mostly with a text and font it measured a moment ago: the canvas is asked
+  // once for each. A font that arrives later changes widths, so the widths go.
+  let widths = new Map<string, Map<string, number>>();
+  let count = 0;
+  const fonts = typeof document !== "undefined" ? (document as Document & { fonts?: EventTarget }).fonts : undefined;
+  fonts?.addEventListener?.("loadingdone", () => { widths = new Map(); count = 0; });
+  return (text, font, fontSize) => {
+    let byText = widths.get(font);
+    if (!byText) { byText = new Map(); widths.set(font, byText); }
+    const known = byText.get(text);
+    if (known !== undefined) return known;
+    const w = measure(text, font, fontSize);
+    if (++count > MEASURE_CACHE_CAP) { widths = new Map([[font, byText = new Map()]]); count = 1; }
+    byText.set(text, w);
     return w;
   };
 }

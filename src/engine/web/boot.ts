@@ -13,6 +13,7 @@ import { view } from "../platform/view";
 import { attachPointer } from "./pointer";
 import { Renderer } from "./Renderer";
 import { renderStats } from "../render/RenderContext";
+import { audioEngine } from "../audio/AudioEngine";
 
 export interface WebOptions {
   /** A canvas to use; else the page's "GameCanvas", else a new one. */
@@ -68,6 +69,9 @@ export function startWeb(opts: WebOptions = {}): WebHandle {
   const detachPointer = attachPointer(canvas);
 
   let renderFailures = 0;
+  // The audio context takes tens of milliseconds to make on a slow phone: made
+  // in idle time after the first frame, the first tap's sound does not wait for it.
+  let audioWarmed = false;
   const frame = (dt: number) => {
     director.tick(dt);
     const scene = director.getScene();
@@ -79,6 +83,7 @@ export function startWeb(opts: WebOptions = {}): WebHandle {
       if (renderFailures++ < 5) log.error("render failed:", err);
     }
     director.emit(DirectorEvent.AFTER_DRAW);
+    if (!audioWarmed) { audioWarmed = true; whenIdle(() => audioEngine.warmUp()); }
   };
 
   let raf = 0;
@@ -108,6 +113,13 @@ export function startWeb(opts: WebOptions = {}): WebHandle {
   };
   window.__engine = { director, input, view, canvas, handle, renderStats };
   return handle;
+}
+
+/** Runs fn when the page is idle (soon after, where it cannot tell). */
+function whenIdle(fn: () => void): void {
+  const w = window as Window & { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number };
+  if (typeof w.requestIdleCallback === "function") w.requestIdleCallback(fn, { timeout: 2000 });
+  else setTimeout(fn, 200);
 }
 
 /** The page's own "GameCanvas", when index.html has one. */

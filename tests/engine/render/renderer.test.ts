@@ -2,6 +2,7 @@ import { describe, it, expect, beforeEach, afterEach } from "vitest";
 import { Color, Component, Node, Scene, director, setLogSink } from "../../../src/engine/core";
 import { view } from "../../../src/engine/platform/view";
 import { Label, Mask, Sprite, SpriteFrame, renderStats, setTextMeasurer, type RenderContext } from "../../../src/engine/render";
+import { measureText } from "../../../src/engine/render/text";
 import { Renderer } from "../../../src/engine/web/Renderer";
 
 /** A 2D context that records what is drawn: each fillRect with the transform and alpha of that moment. */
@@ -54,6 +55,22 @@ function redSprite(parent: Node, x: number, y: number, w = 40, h = 20): Node {
 }
 
 describe("Renderer", () => {
+  it("asks the canvas once for each text in each font, and gives the widths it answered", () => {
+    const { ctx } = fakeContext(750, 1334);
+    const asked: string[] = [];
+    (ctx as unknown as { measureText(t: string): { width: number } }).measureText = (t) => {
+      asked.push(`${ctx.font}|${t}`);
+      return { width: t.length * (ctx.font.startsWith("bold") ? 12 : 10) };
+    };
+    new Renderer(ctx);
+    const widths = ["12", "12", "bold|12", "345", "12", "bold|12"].map((k) => {
+      const [font, text] = k.includes("|") ? ["bold 20px x", k.split("|")[1]] : ["20px x", k];
+      return measureText(text, font, 20);
+    });
+    expect(widths).toEqual([20, 20, 24, 30, 20, 24]);
+    expect(asked).toEqual(["20px x|12", "bold 20px x|12", "20px x|345"]);
+  });
+
   it("draws a sprite under a half-opaque parent with alpha 0.5 where the view puts it", () => {
     view.setFrameSize(375, 667); // fit width: 0.5 canvas px per unit before the pixel ratio
     view.devicePixelRatio = 2;

@@ -1,5 +1,6 @@
 import { describe, it, expect, beforeEach } from "vitest";
 import { Node, Scene, director } from "../../../src/engine/core";
+import { buildNode, type NodeDesc } from "../../../src/engine/assets";
 import { Label, LabelOverflow, RichText, escapeRichText, parseRichText, setTextMeasurer } from "../../../src/engine/render";
 
 let scene: Scene;
@@ -68,6 +69,38 @@ describe("Label", () => {
     expect(l.actualFontSize).toBeLessThanOrEqual(10);
     expect(l.actualFontSize).toBeGreaterThan(8);
     expect(l.node.width).toBe(50);
+  });
+});
+
+describe("Label built from a prefab", () => {
+  // Every measurement is counted; widths are the headless approximation.
+  const measured: string[] = [];
+  beforeEach(() => {
+    measured.length = 0;
+    setTextMeasurer((text, font, size) => { measured.push(`${font}|${text}`); return text.length * 0.55 * size; });
+  });
+  const desc = (props: Record<string, unknown>): NodeDesc => ({
+    name: "root", width: 300, height: 100, children: [{ name: "hp", width: 80, height: 40, components: [{ type: Label, props }] }],
+  });
+
+  it.each([
+    ["one line", { string: "12345", fontSize: 30, lineHeight: 36, isBold: true }, 5 * 0.55 * 30, 36, 1],
+    ["wrapped", { string: "aaaa bbbb cccc", fontSize: 20, lineHeight: 24, overflow: LabelOverflow.RESIZE_HEIGHT, enableWrapText: true }, 80, 72, null],
+  ])("%s: laid out once with its last values, and not again when it joins a scene", (_n, props, w, h, measures) => {
+    const root = buildNode(desc(props));
+    const l = root.getChildByName("hp")!.getComponent(Label)!;
+    const fonts = new Set(measured.map((m) => m.split("|")[0]));
+    expect(fonts.size).toBe(1); // never measured with a font the label ended without
+    if (measures !== null) expect(measured).toHaveLength(measures);
+    const before = measured.length;
+    scene.addChild(root);
+    expect(measured).toHaveLength(before);
+    expect([l.node.width, l.node.height]).toEqual([w, h]);
+    // Outside the build a setting is laid out at once, as before.
+    l.string = "9";
+    const given = props as { lineHeight: number; overflow?: number };
+    expect(l.node.height).toBe(given.lineHeight);
+    if (given.overflow === undefined) expect(l.node.width).toBeCloseTo(0.55 * 30, 9);
   });
 });
 
