@@ -42,6 +42,14 @@ describeBrowser("the classic road in the browser", () => {
     return { win: !!popup?.is_win, reward: Number(popup?.rewardCoin ?? NaN), shown: popup?._coin?.components.find((x: any) => typeof x.string === "string")?.string };
   });
 
+  /** The names of the shown popups and overlays (nodes under the scene whose name starts with "UI"). */
+  const shownPopups = () => page.evaluate(() => {
+    const names: string[] = [];
+    const visit = (n: any) => { if (n.activeInHierarchy && /^UI/.test(n.name)) names.push(n.name); n.children.forEach(visit); };
+    visit(window.__engine!.director.getScene());
+    return names;
+  });
+
   const storedGold = () => page.evaluate(() => {
     const raw = window.localStorage.getItem("PlayerInfo");
     return raw ? (JSON.parse(raw).gold as number) : 0;
@@ -95,11 +103,20 @@ describeBrowser("the classic road in the browser", () => {
 
     // Aim across the board, turn after turn, until a brick reaches the bottom.
     const aims: [number, number][] = [[120, 900], [630, 900], [375, 950], [60, 600], [690, 600], [250, 950], [500, 950]];
+    // A turn that brings no new line is tried again; three in a row means the game
+    // stalled, and the test says where instead of running into its time bound.
     let b = first;
+    let stalled = 0;
     for (let turn = 0; turn < 60 && b.state !== "gameend"; turn++) {
       const [x, y] = aims[turn % aims.length];
+      const rows = b.rows;
       b = await volley(x, y);
       if (turn === 1) await shot("road-classic-volley.png");
+      stalled = b.state === "gameend" || b.rows > rows ? 0 : stalled + 1;
+      if (stalled === 3) {
+        await shot("road-classic-stalled.png");
+        throw new Error(`turn ${turn}: no new line for three turns, board ${JSON.stringify({ ...b, cells: undefined })}, shown ${JSON.stringify(await shownPopups())}`);
+      }
     }
     expect(b.state).toBe("gameend");
 
