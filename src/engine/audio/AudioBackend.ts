@@ -15,6 +15,4 @@ export interface AudioBackend {
   setVolume(id: number, volume: number): void;
   /** Gets ready to sound (the page makes its audio context), ahead of the first start. */
   warmUp?(): void;
-  /** Gets a clip ready ahead of its first start. */
-  prepare?(clip: AudioClip): void;
 }

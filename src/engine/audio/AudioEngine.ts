@@ -170,13 +170,6 @@ export class AudioEngine {
     try { this.getBackend().warmUp?.(); } catch (err) { log.error("audio: warm-up failed:", err); }
   }
 
-  /** Readies a clip before its first play (a long one renders between frames); unknown names are logged. */
-  prepare(clip: AudioClip | string): void {
-    const c = typeof clip === "string" ? this.getClip(clip) : clip;
-    if (!(c instanceof AudioClip)) { log.error(`audio: no clip "${String(clip)}" to prepare`); return; }
-    try { this.getBackend().prepare?.(c); } catch (err) { log.error(`audio: "${c.name}" could not be prepared:`, err); }
-  }
-
   // ---- clips ----
   /** The clip of a name, from the cache or the resources ("sound/<name>"); null when there is none. */
   getClip(name: string): AudioClip | null {

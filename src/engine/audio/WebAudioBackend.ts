@@ -51,11 +51,6 @@ export class WebAudioBackend implements AudioBackend {
   /** Makes the context now, so the first sound does not pay for it. */
   warmUp(): void { this.context(); }
 
-  /** Starts rendering a clip's buffer ahead of need (in slices when it is long). */
-  prepare(clip: AudioClip): void {
-    if (this.context()) this.bufferOrJob(clip);
-  }
-
   start(id: number, clip: AudioClip, loop: boolean, volume: number, onEnded: () => void): void {
     const ctx = this.context();
     // Without Web Audio the sound plays as silence that ends at once, so no
