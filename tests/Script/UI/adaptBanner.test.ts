@@ -4,7 +4,6 @@
 // real service with its debug banner, as a development build in a browser has).
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Node, director } from "../../../src/engine/core";
-import { sys } from "../../../src/engine/platform/sys";
 import { plugDebug, resetPlug } from "../../../src/plug/plug";
 import { ZarnAdsManager, installZarnAdsManager, resetZarnAdsManager } from "../../../src/plug/Ads/ZarnAdsManager";
 import { AdaptBanner, ConditionMoveItem } from "../../../src/Script/Layout/AdaptBanner";
@@ -72,12 +71,10 @@ describe("items", () => {
 });
 
 describe("following the banner", () => {
-  let wasBrowser = sys.isBrowser;
   afterEach(() => {
     resetZarnAdsManager();
     resetPlug();
     delete plugDebug.DebugBrowser;
-    sys.isBrowser = wasBrowser;
     teardownAds();
     vi.useRealTimers();
   });
@@ -85,9 +82,8 @@ describe("following the banner", () => {
   /** A development build in a browser: the service with its debug banner, and a layout node with one button listed as scene data gives it. */
   function world() {
     vi.useFakeTimers();
-    wasBrowser = sys.isBrowser;
     const kit = setupAds();
-    sys.isBrowser = true;
+    kit.setSys({ isBrowser: true });
     plugDebug.DebugBrowser = true;
     installZarnAdsManager();
     const button = new Node("button");

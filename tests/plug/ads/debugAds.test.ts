@@ -1,6 +1,5 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from "vitest";
 import { Component, Node, director } from "../../../src/engine/core";
-import { sys } from "../../../src/engine/platform/sys";
 import { view } from "../../../src/engine/platform/view";
 import { lookup, plugDebug, resetPlug } from "../../../src/plug/plug";
 import { DebugAds, DEBUG_BANNER_TITLE } from "../../../src/plug/Ads/DebugAds";
@@ -9,25 +8,22 @@ import { installZarnAdsManager, resetZarnAdsManager } from "../../../src/plug/Ad
 import { setupAds, teardownAds, type AdsKit } from "./adsTestKit";
 
 let kit: AdsKit;
-let wasBrowser: boolean;
 
 /** Turns the debug layer on as a development build in a browser would, and publishes the service. */
 function debugBuild(on: boolean) {
-  sys.isBrowser = on;
+  kit.setSys({ isBrowser: on });
   plugDebug.DebugBrowser = on ? true : undefined;
   installZarnAdsManager();
 }
 
 beforeEach(() => {
   vi.useFakeTimers();
-  wasBrowser = sys.isBrowser;
   kit = setupAds();
 });
 afterEach(() => {
   resetZarnAdsManager();
   resetPlug();
   delete plugDebug.DebugBrowser;
-  sys.isBrowser = wasBrowser;
   teardownAds();
 });
 
@@ -40,7 +36,7 @@ describe("publishing the debug ad layer", () => {
     [true, false, false],
     [false, true, false],
   ])("browser %s, DebugBrowser %s: published %s", (browser, flag, published) => {
-    sys.isBrowser = browser;
+    kit.setSys({ isBrowser: browser });
     if (flag) plugDebug.DebugBrowser = true;
     installZarnAdsManager();
     expect(lookup("DebugAds") === DebugAds).toBe(published);
@@ -48,7 +44,7 @@ describe("publishing the debug ad layer", () => {
   });
 
   it("a switch value other than true keeps it off", () => {
-    sys.isBrowser = true;
+    kit.setSys({ isBrowser: true });
     (plugDebug as Record<string, unknown>).DebugBrowser = "true";
     installZarnAdsManager();
     expect(lookup("DebugAds")).toBeUndefined();
