@@ -27,12 +27,11 @@ export function settlingBatch<T>(fn: () => T): T {
   try {
     return fn();
   } finally {
+    // A set's walk also reaches what is added during it, so work one item's settling leaves is done too.
     if (--depth === 0) {
-      while (waiting.size > 0) {
-        for (const item of [...waiting]) {
-          waiting.delete(item);
-          try { item._settle(); } catch (err) { log.error("settling a setting failed:", err); }
-        }
+      for (const item of waiting) {
+        waiting.delete(item);
+        try { item._settle(); } catch (err) { log.error("settling a setting failed:", err); }
       }
     }
   }
