@@ -325,15 +325,15 @@ export class Renderer implements RenderContext {
   clearCache(): void { this.pictures.clear(); }
 }
 
+/** Widths kept per font; the lot is dropped past this many, and whenever the page's fonts change. */
+const MEASURE_CACHE_CAP = 4096;
+
 /**
  * Widths from the canvas's own text engine. A context of its own keeps the
  * font it was last given, so measuring neither parses the font again nor
  * touches the state of the context being drawn on. Null when the context
  * cannot measure (tests' fakes).
  */
-/** Widths kept per font; the lot is dropped past this many, and whenever the page's fonts change. */
-const MEASURE_CACHE_CAP = 4096;
-
 function makeMeasurer(ctx: CanvasRenderingContext2D): TextMeasurer | null {
   if (typeof ctx.measureText !== "function") return null;
   // A page canvas where there is one: it measures with the document's fonts.
@@ -353,9 +353,9 @@ function makeMeasurer(ctx: CanvasRenderingContext2D): TextMeasurer | null {
       ctx.font = prev;
       return w;
     };
-  // A label is laid out again at each of its settings while a scene is built,
-  // mostly with a text and font it measured a moment ago: the canvas is asked
-  // once for each. A font that arrives later changes widths, so the widths go.
+  // Most texts are measured again and again (a hit-point label at every hit,
+  // the same captions in every build of a scene): the canvas is asked once for
+  // each text and font. A font that arrives later changes widths, so the widths go.
   let widths = new Map<string, Map<string, number>>();
   let count = 0;
   const fonts = typeof document !== "undefined" ? (document as Document & { fonts?: EventTarget }).fonts : undefined;
