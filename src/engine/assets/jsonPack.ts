@@ -25,7 +25,7 @@ export interface PackSource { name: string; text: string }
 interface PackHeader { pack: string; folder: string; names: string[]; errors: Record<string, string> }
 
 /** The folder without slashes at its ends: "data/ChuanGuan/" gives "data/ChuanGuan". */
-function trimFolder(folder: string): string {
+export function trimFolder(folder: string): string {
   return String(folder ?? "").replace(/\\/g, "/").replace(/^\/+|\/+$/g, "");
 }
 

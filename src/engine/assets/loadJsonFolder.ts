@@ -16,7 +16,7 @@
 import { log } from "../core/log";
 import { sys } from "../platform/sys";
 import { loadJson, readPublicText, safeDataPath } from "./loadJson";
-import { JsonPack, isJsonPack, packPathOf, readJsonPack } from "./jsonPack";
+import { JsonPack, isJsonPack, packPathOf, readJsonPack, trimFolder } from "./jsonPack";
 
 export type FolderFileCallback = (name: string, err: Error | null, data: unknown) => void;
 
@@ -38,7 +38,7 @@ function failed(onFile: FolderFileCallback, name: string, message: string): void
 /** Resolves once every name has been answered. */
 export function loadJsonFolder(folder: string, names: readonly string[], onFile: FolderFileCallback): Promise<void> {
   const packRel = safeDataPath(packPathOf(folder));
-  const dir = packPathOf(folder).slice(0, -".pack.json".length) + "/";
+  const dir = trimFolder(folder) + "/";
   if (!packRel) {
     for (const name of names) failed(onFile, name, `loadJson: "${dir}${name}.json" is outside the data folder`);
     return Promise.resolve();
