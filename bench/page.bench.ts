@@ -18,9 +18,7 @@
 // bottom) so the count holds through the sample. Needs Chromium
 // (CHROMIUM_PATH or `chromium` on PATH).
 import type { Browser, Page } from "playwright-core";
-import { buildGame } from "../e2e/support/game";
-import { serveDir } from "../e2e/support/serve";
-import { PAGE_NAME_HELPER, launchChromium } from "./chromium";
+import { PAGE_NAME_HELPER, withServedGame } from "./chromium";
 import { type BenchRow, round } from "./figures";
 
 const VOLLEY_BALLS = 100;
@@ -251,18 +249,14 @@ function frameRow(name: string, s: FrameSample): BenchRow {
 }
 
 export async function run(): Promise<BenchRow[]> {
-  const built = await buildGame();
-  const served = await serveDir(built.dir);
-  let browser: Browser | null = null;
-  try {
-    browser = await launchChromium();
+  return withServedGame(async (browser, url) => {
     const rows: BenchRow[] = [];
     for (const rate of RATES) {
-      rows.push(frameRow(`frame interval, ${VOLLEY_BALLS}-ball volley, CPU ${rate}x`, await volley(browser, served.url, VOLLEY_BALLS, rate)));
-      const saved = await savedVolley(browser, served.url, rate);
+      rows.push(frameRow(`frame interval, ${VOLLEY_BALLS}-ball volley, CPU ${rate}x`, await volley(browser, url, VOLLEY_BALLS, rate)));
+      const saved = await savedVolley(browser, url, rate);
       rows.push(frameRow(`frame interval, ${saved.balls}-ball saved game, ${saved.bricks} bricks, CPU ${rate}x`, saved));
     }
-    const big = await volley(browser, served.url, DRAW_BALLS, 1, true);
+    const big = await volley(browser, url, DRAW_BALLS, 1, true);
     rows.push({
       name: `drawing script per frame, ${DRAW_BALLS}-ball volley, CPU 1x`, value: r2(big.draw.p50), p95: r2(big.draw.p95), max: r2(big.draw.max), unit: "ms",
       note: `the renderer's pass; balls in flight ${big.flying}`,
@@ -271,11 +265,7 @@ export async function run(): Promise<BenchRow[]> {
       note: "setTransform, transform, drawImage per ball, as the renderer draws each",
     });
     return rows;
-  } finally {
-    await browser?.close();
-    await served.close();
-    built.dispose();
-  }
+  });
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

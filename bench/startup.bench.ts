@@ -22,9 +22,8 @@ import { readFileSync } from "node:fs";
 import path from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Browser, Page } from "playwright-core";
-import { buildGame, clickWorld, findNodeWorld } from "../e2e/support/game";
-import { serveDir } from "../e2e/support/serve";
-import { PAGE_NAME_HELPER, launchChromium } from "./chromium";
+import { clickWorld, findNodeWorld } from "../e2e/support/game";
+import { PAGE_NAME_HELPER, withServedGame } from "./chromium";
 import { type BenchRow, timeRow } from "./figures";
 
 const FRAME_LOADS = 9;
@@ -153,21 +152,16 @@ function codeSize(dir: string, base: string, code: Fetched[]): { raw: number; gz
 }
 
 export async function run(): Promise<BenchRow[]> {
-  const given = process.env.STARTUP_BENCH_DIR;
-  const built = given ? { dir: given, dispose: () => {} } : await buildGame();
-  const served = await serveDir(built.dir);
-  let browser: Browser | null = null;
-  try {
-    browser = await launchChromium();
+  return withServedGame(async (browser, url, dir) => {
     const frames1: number[] = [], frames4: number[] = [];
     for (let i = 0; i < FRAME_LOADS; i++) {
-      frames1.push(await firstFrameMs(browser, served.url, 1));
-      frames4.push(await firstFrameMs(browser, served.url, THROTTLE));
+      frames1.push(await firstFrameMs(browser, url, 1));
+      frames4.push(await firstFrameMs(browser, url, THROTTLE));
     }
     const menus: MenuRun[] = [];
-    for (let i = 0; i < MENU_RUNS; i++) menus.push(await enterMenu(browser, served.url, THROTTLE));
+    for (let i = 0; i < MENU_RUNS; i++) menus.push(await enterMenu(browser, url, THROTTLE));
     const first = menus[0];
-    const size = codeSize(built.dir, served.url, first.code);
+    const size = codeSize(dir, url, first.code);
     const names = size.files.map((f) => path.basename(f) || "index.html").join(", ");
     return [
       spread("first frame after load, 1x", frames1, "ms"),
@@ -179,11 +173,7 @@ export async function run(): Promise<BenchRow[]> {
       { name: "first-load code, raw", value: Math.round(size.raw / 1024), unit: "KiB", note: `${size.files.length} files: ${names}` },
       { name: "first-load code, gzip -9", value: Math.round(size.gzip / 1024), unit: "KiB" },
     ];
-  } finally {
-    await browser?.close();
-    await served.close();
-    built.dispose();
-  }
+  }, process.env.STARTUP_BENCH_DIR || undefined);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
