@@ -1,7 +1,9 @@
 // A host screen recorder as the recording service sees it: the calls it makes
 // (start, stop, pause, resume, recordClip, clipVideo, publishVideo) are written
 // to `calls`, and the test sends the reports (start, stop, pause, resume,
-// error) when it wants them, as a host would, later on the same thread.
+// error) when it wants them, as a host would, later on the same thread. A
+// call named in `throwing` throws after it was written down, as a broken host
+// call does.
 type Listener = (res?: any) => void;
 
 export class FakeRecorder {
@@ -12,6 +14,8 @@ export class FakeRecorder {
   clipResult: string | null = "clip.mp4";
   /** What `publishVideo` answers: an error, or nothing for success. */
   publishError: unknown = undefined;
+  /** Calls that throw instead of answering. */
+  readonly throwing = new Set<string>();
 
   onStart(cb: Listener) { this.listen("start", cb); }
   onStop(cb: Listener) { this.listen("stop", cb); }
@@ -21,17 +25,17 @@ export class FakeRecorder {
   onInterruptionBegin(cb: Listener) { this.listen("interruptionBegin", cb); }
   onInterruptionEnd(cb: Listener) { this.listen("interruptionEnd", cb); }
 
-  start(options: unknown) { this.calls.push(["start", options]); }
-  stop() { this.calls.push(["stop"]); }
-  pause() { this.calls.push(["pause"]); }
-  resume() { this.calls.push(["resume"]); }
-  recordClip(options: unknown) { this.calls.push(["recordClip", options]); return ++this.clipIds; }
+  start(options: unknown) { this.call("start", options); }
+  stop() { this.call("stop"); }
+  pause() { this.call("pause"); }
+  resume() { this.call("resume"); }
+  recordClip(options: unknown) { this.call("recordClip", options); return ++this.clipIds; }
   clipVideo(req: { path: string; timeRange: number[]; success?: (r: unknown) => void }) {
-    this.calls.push(["clipVideo", { path: req.path, timeRange: req.timeRange }]);
+    this.call("clipVideo", { path: req.path, timeRange: req.timeRange });
     if (this.clipResult) req.success?.({ videoPath: this.clipResult });
   }
   publishVideo(opts: { video?: string; callback: (err?: unknown) => void }) {
-    this.calls.push(["publishVideo", opts.video]);
+    this.call("publishVideo", opts.video);
     opts.callback(this.publishError);
   }
 
@@ -44,6 +48,11 @@ export class FakeRecorder {
   reportError(errMsg = "recorder broke") { this.report("error", { errMsg }); }
 
   names(): string[] { return this.calls.map((c) => c[0]); }
+
+  private call(name: string, arg?: unknown) {
+    this.calls.push(arg === undefined ? [name] : [name, arg]);
+    if (this.throwing.has(name)) throw new Error(`the host's ${name} broke`);
+  }
 
   private listen(type: string, cb: Listener) { (this.listeners[type] ??= []).push(cb); }
   private report(type: string, res?: unknown) { for (const cb of this.listeners[type] ?? []) cb(res); }

@@ -13,6 +13,12 @@
 // - Repeated `shareVideo` calls while a stop is under way keep one pending
 //   retry, with the callbacks of the latest call.
 // - Analytics go to `plug.DataAnalysisManager` when it is published.
+// - A host call that throws is logged and answered as the host's own failure
+//   would be: a start or stop that throws counts as a recorder error (the
+//   flags clear, `onError` is emitted, what waited for the stop is dropped),
+//   so the next recording can start; a pause, resume, clip mark or cut that
+//   throws answers false and changes nothing; a share that throws runs its
+//   failure handler once and answers false.
 import { log } from "../../engine/core";
 import { publish, unpublish, plug } from "../plug";
 import { EventTargetBasic } from "../Other/EventTargetBasic";
@@ -152,22 +158,22 @@ export class RecordVideoManager extends EventTargetBasic {
     this.isAutoDestroy = false;
     this.resetSegments();
     this.clearVideo();
-    this.recorder!.start?.({ duration: seconds });
-    return true;
+    const rec = this.recorder!;
+    return this.recorderCall("start", () => rec.start?.({ duration: seconds }));
   }
 
   btnStart(): boolean { return this.start(120); }
 
   pause(): boolean {
     if (!this.canRecord) return false;
-    this.recorder!.pause?.();
-    return true;
+    const rec = this.recorder!;
+    return this.hostCall("pause", () => rec.pause?.());
   }
 
   resume(): boolean {
     if (!this.canRecord) return false;
-    this.recorder!.resume?.();
-    return true;
+    const rec = this.recorder!;
+    return this.hostCall("resume", () => rec.resume?.());
   }
 
   stop(callback?: Cb, target?: unknown): boolean {
@@ -194,9 +200,9 @@ export class RecordVideoManager extends EventTargetBasic {
     // Queued before the recorder is asked: some recorders report the stop inside `stop()`.
     if (callback) this.afterStop.push(() => call(callback, target));
     const rec = this.recorder!;
-    if (deferStop) this.later(() => rec.stop?.(), 0);
-    else rec.stop?.();
     Debuger.debug("record video manager stop");
+    if (!deferStop) return this.recorderCall("stop", () => rec.stop?.());
+    this.later(() => { this.recorderCall("stop", () => rec.stop?.()); }, 0);
     return true;
   }
 
@@ -230,7 +236,9 @@ export class RecordVideoManager extends EventTargetBasic {
   recordClip(before: number, after: number): boolean {
     if (!this.canRecord) return false;
     if (!this.inRecording) return false;
-    const recordId = this.recorder!.recordClip?.({ timeRange: [before, after] });
+    const rec = this.recorder!;
+    let recordId: unknown;
+    if (!this.hostCall("recordClip", () => { recordId = rec.recordClip?.({ timeRange: [before, after] }); })) return false;
     this.clipHistory.push({ recordId, timeIndex: this.recordTimeIndex, time: before + after });
     return true;
   }
@@ -255,8 +263,8 @@ export class RecordVideoManager extends EventTargetBasic {
       },
     };
     if (this.clipVideoCallFunc && this.clipVideoCallFunc(request, this.clipHistory) === false) return false;
-    this.recorder!.clipVideo?.(request);
-    return true;
+    const rec = this.recorder!;
+    return this.hostCall("clipVideo", () => rec.clipVideo?.(request));
   }
 
   bindClipVideoCallFun(fn: RecordVideoManager["clipVideoCallFunc"]): void { this.clipVideoCallFunc = fn; }
@@ -376,27 +384,33 @@ export class RecordVideoManager extends EventTargetBasic {
     const video = this.videoPath!;
     this.sendAnalysis("RecordVideo", "share");
     Debuger.log("shareVideo", video);
+    let answered = false;
     const req: ShareRequest = {
       query: this.getQueryStr(),
       success: () => {
+        answered = true;
         Debuger.log("分享成功！");
         call(success, target);
         this.emit(RecordCallEndType.onShareVideoEnd, true);
         this.sendAnalysis("RecordVideo", "success");
       },
       fail: () => {
+        answered = true;
         Debuger.log("分享失败！");
         call(fail, target);
         this.emit(RecordCallEndType.onShareVideoEnd, false);
         this.sendAnalysis("RecordVideo", "fail");
       },
     };
+    let timed = false;
+    let send: () => void;
     const swan = hosts.swan;
     if (swan) {
       req.videoPath = video;
-      swan.shareVideo?.(req);
+      send = () => swan.shareVideo?.(req);
     } else if (hosts.kwaigame) {
-      this.recorder!.publishVideo?.({
+      const rec = this.recorder!;
+      send = () => rec.publishVideo?.({
         video,
         callback: (error?: unknown) => {
           if (error) { Debuger.log("发布录屏失败： " + json(error)); req.fail?.(); }
@@ -410,12 +424,12 @@ export class RecordVideoManager extends EventTargetBasic {
       if (setText(cfg.shareVideoTitle)) req.title = cfg.shareVideoTitle;
       if (String(hosts.systemInfo(hosts.wx)?.appName ?? "").includes("news_article_lite")) {
         this.timedShare.arm(shareSeconds(3), req);
+        timed = true;
       }
       const debug = hosts.debugRecord();
-      if (debug?.shareAppMessage) debug.shareAppMessage(req);
-      else hosts.wx?.shareAppMessage?.(req);
+      send = debug?.shareAppMessage ? () => debug.shareAppMessage!(req) : () => hosts.wx?.shareAppMessage?.(req);
     }
-    return true;
+    return this.shareCall("shareVideo", send, timed, () => answered, req.fail!);
   }
 
   shareAppMessage(success?: Cb, fail?: Cb, target?: unknown, quick = false, invite = false): void {
@@ -424,14 +438,17 @@ export class RecordVideoManager extends EventTargetBasic {
     const offered = this.isValid || !!hosts.bl || !!hosts.uc;
     if (!offered || !receiver) { call(fail, target); return; }
     this.sendAnalysis("ShareImg", "start");
+    let answered = false;
     const req: ShareRequest = {
       success: () => {
+        answered = true;
         Debuger.log("图文 分享成功！");
         call(success, target);
         this.doOnShareCall();
         this.sendAnalysis("ShareImg", "success");
       },
       fail: () => {
+        answered = true;
         Debuger.log("图文 分享失败！");
         call(fail, target);
         hosts.wx?.showToast?.({ title: "分享失败！", icon: "none", duration: 2000 });
@@ -449,7 +466,7 @@ export class RecordVideoManager extends EventTargetBasic {
     const weChat = this.isWeChat();
     if (weChat || hosts.bl) this.addTitleAndImage(req);
     if (weChat) this.timedShare.arm(shareSeconds(2), req);
-    receiver.shareAppMessage?.(req);
+    this.shareCall("shareAppMessage", () => receiver.shareAppMessage?.(req), !!hosts.qq || weChat, () => answered, req.fail!);
   }
 
   quickShareAppMessage(success?: Cb, fail?: Cb, target?: unknown): void { this.shareAppMessage(success, fail, target, true); }
@@ -580,6 +597,36 @@ export class RecordVideoManager extends EventTargetBasic {
     this.afterStop = [];
     this.pendingVideoShare = null;
     this.emit(RecordCallEndType.onError);
+  }
+
+  /** Runs one host call; a throw is logged and answered false. */
+  private hostCall(what: string, fn: () => unknown): boolean {
+    try {
+      fn();
+      return true;
+    } catch (err) {
+      log.error(`RecordVideoManager: the host's ${what} failed:`, err);
+      return false;
+    }
+  }
+
+  /** A recorder start or stop: one that throws ends the recording as a recorder error would. */
+  private recorderCall(what: string, fn: () => unknown): boolean {
+    if (this.hostCall(what, fn)) return true;
+    this.onRecorderError({ errMsg: `${what} failed` });
+    return false;
+  }
+
+  /**
+   * A share handed to the host: one that throws runs the failure handler
+   * (unless the host answered before it threw) and drops the time-away rule
+   * when it was armed for this share, which would otherwise answer again.
+   */
+  private shareCall(what: string, send: () => void, timed: boolean, answered: () => boolean, onFail: () => void): boolean {
+    if (this.hostCall(what, send)) return true;
+    if (timed) this.timedShare.clear();
+    if (!answered()) onFail();
+    return false;
   }
 
   private resetSegments(): void {

@@ -5,7 +5,7 @@ import { WallTimers } from "../../../src/plug/Helper/WallTimers";
 import {
   RecordVideoManager, StatusType, installRecordVideoManager, resetRecordVideoManager,
 } from "../../../src/plug/Record/RecordVideoManager";
-import { weChat, baidu, removeHosts, installHosts, type FakeShareHost } from "../../fakes/shareHosts";
+import { weChat, baidu, kuaishou, removeHosts, installHosts, FakeShareHost } from "../../fakes/shareHosts";
 
 let prevSink: LogSink;
 let analytics: string[];
@@ -266,5 +266,110 @@ describe("share query and start-up", () => {
     installRecordVideoManager();
     (host as any).saveFile("a");
     expect(saveFile).toHaveBeenCalledWith("a");
+  });
+});
+
+describe("host calls that throw", () => {
+  let errors: string[];
+  let events: string[];
+  beforeEach(() => {
+    errors = [];
+    setLogSink({ log() {}, warn() {}, error: (...a: unknown[]) => { errors.push(a.map(String).join(" ")); } });
+  });
+
+  /** The service on the hosts now installed, with its events written down. */
+  function listen(): void {
+    events = [];
+    for (const t of ["onStart", "onStop", "onError", "onShareVideoEnd"]) {
+      rvm().onRecordEvent(t, (v?: unknown) => events.push(v === undefined || v === null ? t : `${t}:${v}`));
+    }
+  }
+
+  /** After the failure the service records and shares as before. */
+  function stillWorks(): void {
+    host.recorder.throwing.clear();
+    host.shareAppMessage = FakeShareHost.prototype.shareAppMessage;
+    recordFor(5);
+    expect(rvm().stop()).toBe(true);
+    host.recorder.reportStop("after.mp4");
+    const shared = vi.fn();
+    expect(rvm().shareVideo(() => shared("ok"), () => shared("fail"))).toBe(true);
+    host.lastShare.success();
+    expect([rvm().videoPath, rvm().inRecording, rvm().inStopping, shared.mock.calls]).toEqual(["after.mp4", false, false, [["ok"]]]);
+  }
+
+  it.each([
+    ["start", () => rvm().start(), { inRecording: false, inStopping: false }, ["onError"]],
+    ["stop", () => { recordFor(5); return rvm().stop(); }, { inRecording: false, inStopping: false }, ["onStart", "onError"]],
+    ["pause", () => { recordFor(5); return rvm().pause(); }, { inRecording: true, isPause: false }, ["onStart"]],
+    ["resume", () => { recordFor(5); return rvm().resume(); }, { inRecording: true, isPause: false }, ["onStart"]],
+    ["recordClip", () => { recordFor(5); return rvm().recordClip(3, 3); }, { inRecording: true, clipHistory: [] }, ["onStart"]],
+    ["clipVideo", () => { recordFor(5); rvm().stop(); host.recorder.reportStop("whole.mp4"); return rvm().clipVideo(3, 0); },
+      { videoPath: "whole.mp4" }, ["onStart", "onStop"]],
+  ])("a %s that throws is logged, answers false and leaves the service usable", (name, act, state, emitted) => {
+    listen();
+    host.recorder.throwing.add(name);
+    expect(act()).toBe(false);
+    expect(rvm()).toMatchObject(state);
+    expect(events).toEqual(emitted);
+    expect(errors.filter((e) => e.includes(`the host's ${name} failed`))).toHaveLength(1);
+    stillWorks();
+  });
+
+  it("a stop deferred on iOS that throws ends the recording with onError", () => {
+    removeHosts();
+    host = weChat({ system: "iOS 17.1" });
+    listen();
+    recordFor(10);
+    rvm().recordClip(1, 1);
+    host.recorder.throwing.add("stop");
+    expect(rvm().stop()).toBe(true);
+    wait(0);
+    expect([rvm().inRecording, rvm().inStopping, events.at(-1)]).toEqual([false, false, "onError"]);
+    stillWorks();
+  });
+
+  it.each([
+    ["WeChat's share", () => { host.shareAppMessage = () => { throw new Error("share broke"); }; }],
+    ["a share that answers failure and then throws", () => { host.shareAppMessage = (req: any) => { req.fail(); throw new Error("share broke"); }; }],
+  ])("a video share through %s runs the failure callback once and keeps the video", (_n, breakShare) => {
+    listen();
+    recordFor(5);
+    rvm().stop();
+    host.recorder.reportStop("v.mp4");
+    breakShare();
+    const cb = vi.fn();
+    expect(rvm().shareVideo(() => cb("ok"), () => cb("fail"))).toBe(false);
+    expect([cb.mock.calls, events.at(-1), rvm().videoPath]).toEqual([[["fail"]], "onShareVideoEnd:false", "v.mp4"]);
+    expect(errors.filter((e) => e.includes("the host's shareVideo failed"))).toHaveLength(1);
+    stillWorks();
+  });
+
+  it("a Kuaishou publish that throws runs the failure callback once", () => {
+    removeHosts();
+    const ks = kuaishou();
+    rvm().start();
+    ks.recorder.reportStart();
+    wait(5000);
+    rvm().stop();
+    ks.recorder.reportStop("k.mp4");
+    ks.recorder.throwing.add("publishVideo");
+    const cb = vi.fn();
+    expect(rvm().shareVideo(() => cb("ok"), () => cb("fail"))).toBe(false);
+    expect(cb.mock.calls).toEqual([["fail"]]);
+    ks.recorder.throwing.clear();
+    expect(rvm().shareVideo(() => cb("ok"), () => cb("fail"))).toBe(true);
+    expect(cb.mock.calls).toEqual([["fail"], ["ok"]]);
+  });
+
+  it("a message share that throws runs the failure callback once, and its time-away rule never answers again", () => {
+    listen();
+    host.shareAppMessage = () => { throw new Error("share broke"); };
+    const cb = vi.fn();
+    rvm().shareAppMessage(() => cb("ok"), () => cb("fail"));
+    wait(5000);
+    host.goBackground();
+    host.comeBack();
+    expect([cb.mock.calls, host.listening, host.toasts.length]).toEqual([[["fail"]], 0, 1]);
   });
 });
