@@ -21,6 +21,8 @@
 // - A clear reward that cannot be made (no effect layer, or no
 //   `clear_reward_pre` from the scene, logged) grants its grade and goes on to
 //   the next line after the time it would have shown.
+// - The clear reward belongs to the game that earned it: a new game or a game
+//   over while it still shows drops it, ungranted, with its next line.
 // The saved classic game (`saveAllData`, `loadAllData`, and the note of a coin
 // or star picked up during a volley) is the archive code's.
 import { Component, director, log, type Node } from "../../engine/core";
@@ -123,6 +125,8 @@ export class GameManager extends Component {
   autoRecord = false;
   autoRecordSuccess = false;
   addStarRatio = 100;
+  /** Cancels the classic clear reward under way (see `endClearReward`). */
+  private dropClearReward: (() => void) | null = null;
 
   // ---- the machine (installed per instance) ----
   declare readonly state: string;
@@ -195,6 +199,7 @@ export class GameManager extends Component {
   // ---------------------------------------------------------------- hooks
 
   onBeforeNewGame(): void {
+    this.endClearReward();
     this.gameAddStar = 0;
     this.gameAddGold = 0;
     this.game_tally = 0;
@@ -336,6 +341,7 @@ export class GameManager extends Component {
   onBackBall(): void { getManager("BallManager")?.recycleBall(); }
 
   onGameOver(): void {
+    this.endClearReward();
     const popup = this.game_models === GameModes.Tradition ? "UIGameOver" : "UIChallengeGameOver";
     openPopup(popup, {}, this);
   }
@@ -420,11 +426,25 @@ export class GameManager extends Component {
     const reward = this.createClearReward();
     if (!reward) {
       // No effect to show: grant at once and go on, so the game never waits on a missing picture.
-      this.scheduleOnce(() => { this.addClearScreenGrade(grade); if (this.can("newLine")) this.newLine(); }, CLEAR_REWARD_FALLBACK);
+      const pay = () => { this.dropClearReward = null; this.addClearScreenGrade(grade); if (this.can("newLine")) this.newLine(); };
+      this.scheduleOnce(pay, CLEAR_REWARD_FALLBACK);
+      this.dropClearReward = () => this.unschedule(pay);
       return;
     }
     if (qualified) reward.openFlaunt(this.recordButton());
-    reward.show(grade, () => { if (this.can("newLine")) this.newLine(); });
+    reward.show(grade, () => { this.dropClearReward = null; if (this.can("newLine")) this.newLine(); });
+    this.dropClearReward = () => reward.drop();
+  }
+
+  /**
+   * Drops the clear reward still under way: it belongs to the game that earned
+   * it, and a replay or a game over ends that game before the reward's time is
+   * up, so it must neither grant its experience nor build a line in the next.
+   */
+  private endClearReward(): void {
+    const drop = this.dropClearReward;
+    this.dropClearReward = null;
+    drop?.();
   }
 
   /** Builds the classic line, or in the level modes moves the field; the machine waits 0.5 s in `lineCreating`. */

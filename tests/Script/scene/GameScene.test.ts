@@ -9,7 +9,10 @@ import { BallConfig } from "../../../src/Script/Config/BallConfig";
 import { GameSceneEvent } from "../../../src/Script/Define/GameEnum";
 import { dispatchUserDataEvent, Notification } from "../../../src/Script/Define/GameDefine";
 import { PlayerManager } from "../../../src/Script/Logic/PlayerManager";
+import { GameManager } from "../../../src/Script/Logic/GameManager";
 import { registerManager } from "../../../src/Script/Logic/ManagerRegistry";
+import { BrickManager } from "../../../src/Script/Logic/BrickManager";
+import { PropManager } from "../../../src/Script/Logic/PropManager";
 import { openGameScene, tap, type SceneWorld } from "./sceneFixture";
 
 let w: SceneWorld;
@@ -368,5 +371,48 @@ describe("a resumed game", () => {
     w.tick(1);
     expect(w.gm.state).toBe("waitLaunch");
     expect(firstBallX()).toBe(375);
+  });
+});
+
+describe("the clear reward", () => {
+  /** Line 1 of a classic game with one brick of 1 hit point straight above the launch point, cleared by a volley. */
+  function clearTheBoard(): void {
+    w = openGameScene();
+    start3();
+    const bricks = BrickManager.getInstance(), props = PropManager.getInstance();
+    bricks.cleanAllBrick();
+    props.cleanAllProp();
+    bricks.newBrick(1, 1, w.gm.getGameConfig().getBrickGridSize(), 1)!.setPosition(375, 600);
+    w.balls.disposeTouch(w.find("_ball_layer").convertToWorldSpaceAR({ x: 376, y: 700 } as never));
+    w.balls.doLaunch();
+    for (let i = 0; i < 600 && w.gm.state !== "showingCleanReward"; i++) w.tick(1 / 60);
+    expect(w.gm.state).toBe("showingCleanReward");
+    expect(findAll("ClearReward")).toHaveLength(1);
+  }
+
+  // The replay as the popups ask for it: the new game resumes the line just saved, or, with the save
+  // cleared as the result popup clears it, starts afresh from its start popup.
+  it.each([["resumes the saved line", false], ["starts afresh", true]])("when the next game %s, the last game's reward neither builds a line nor adds experience", (_n, afresh) => {
+    clearTheBoard();
+    w.tick(0.5);
+    if (afresh) GameManager.cleanData();
+    scene(GameSceneEvent.doReplay);
+    expect(w.gm.state).toBe("waitStart");
+    if (afresh) start3();
+    else w.tick(0.1);
+    expect(w.gm.state).toBe("waitLaunch");
+    const tally = w.gm.game_tally, exp = w.gm.current_skill_exp;
+    w.tick(6);
+    expect([w.gm.game_tally, w.gm.current_skill_exp]).toEqual([tally, exp]);
+    expect(findAll("ClearReward")).toHaveLength(0);
+  });
+
+  it("left alone, it grants its experience and builds the next line of its own game", () => {
+    clearTheBoard();
+    const tally = w.gm.game_tally;
+    w.tick(4);
+    expect(w.gm.game_tally).toBe(tally + 1);
+    expect(w.gm.current_skill_exp).toBeGreaterThan(0);
+    expect(findAll("ClearReward")).toHaveLength(0);
   });
 });

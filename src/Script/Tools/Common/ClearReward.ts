@@ -6,7 +6,8 @@
 //
 // Caveats: the share and skip buttons act only while the offer is open, so a
 // double tap shares or discards once; the experience is granted before the
-// callback runs; a table without colours uses white.
+// callback runs; a table without colours uses white; a showing dropped by its
+// owner (`drop`) grants nothing and does not call back.
 import { Color, Vec2, type Node } from "../../../engine/core";
 import { callFunc, delayTime, fadeIn, fadeOut, moveTo, sequence, spawn } from "../../../engine/actions";
 import { instantiate, type Prefab } from "../../../engine/assets";
@@ -149,6 +150,15 @@ export class ClearReward extends BoundComponent {
     if (this._flauntLayer) this._flauntLayer.active = false;
     if (this.round_grade !== 0) this.showAddGrade(this.round_grade);
     this.node.runAction(spawn(fadeOut(0.3), sequence(delayTime(SWARM_TIME), callFunc(() => this.finish()))));
+  }
+
+  /** Ends the showing at once: nothing is granted, the callback is not called, the share offer closes. */
+  drop(): void {
+    if (this.ended) return;
+    this.ended = true;
+    this.flaunting = false;
+    this.callback = null;
+    this.node.destroy();
   }
 
   /** Grants the experience, calls back and goes (once). */
