@@ -8,6 +8,12 @@
 // the framework registry is ready) or by the first `getInstance`. Nothing is
 // stored between runs. Remote data passes the checks of MoreGameConfigReader
 // before it can name a jump target, a launch option or an icon address.
+// Requests: one per configuration file at a time (the time stamp the address
+// carries only defeats caches, so it is not part of what is in flight); an ask
+// while one is in flight waits for it and sends nothing. A request that has
+// not answered within `requestTimeoutMs` (timed on the monotonic clock) is
+// cancelled and counts as failed, so a server that never answers cannot pile
+// up requests or waits.
 // Caveat: waits on a request test once per frame, so they need the director
 // to tick.
 import { log } from "../engine/core";
@@ -59,6 +65,8 @@ export class MoreGameManager {
   static readonly EmptyImgUrl = "moregame/btn_moregameEmpty.png";
   /** Scheme and host of the configuration server; a build setting (tests point it at a local server). */
   static configHost: string = CROSS_PROMOTION_SETTINGS.moreGameConfigHost;
+  /** Milliseconds a configuration request may take before it is given up. */
+  static requestTimeoutMs = 10_000;
 
   private static _instance: MoreGameManager | null = null;
 
@@ -75,8 +83,10 @@ export class MoreGameManager {
   /** Group key -> the remote configuration kept for it. */
   readonly configMapping = new Map<string, IMoreGameConfigRemote>();
   readonly defaultKey = "";
-  /** Request URL -> true while its request is in flight. */
+  /** Configuration file (the request URL without its time stamp) -> true while its request is in flight. */
   readonly refreshReomteUrlMapping = new Map<string, boolean>();
+  /** The wait of each request in flight, which later asks for the same file share. */
+  private readonly requestWaits = new Map<string, Promise<boolean>>();
   readonly lockKeyPub = "_MoreGameManager_lockKey";
 
   private readonly quoteCache = new WeakMap<Prefab, MoreGameIconQuote | null>();
@@ -113,28 +123,43 @@ export class MoreGameManager {
     await this.refreshRemoteConfigImpl(key, this.getRemoteConfigFileUrl(key, this.appId()));
   }
 
-  /** One GET per URL at a time; answers true when an answer arrived through this call. */
+  /**
+   * One GET per configuration file at a time; answers true when an answer
+   * arrived through this call. An ask while that file's request is in flight
+   * sends nothing, waits for it and answers false.
+   */
   async refreshRemoteConfigImpl(groupKey: string, url: string): Promise<boolean> {
     const key = groupKeyOf(groupKey);
+    const file = url.replace(/[?#].*$/, "");
+    const running = this.refreshReomteUrlMapping.get(file) ? this.requestWaits.get(file) : undefined;
+    if (running) { await running; return false; }
     const noted = this.configMapping.get(key) ?? null;
     let answered = false;
-    if (!this.refreshReomteUrlMapping.get(url)) {
-      this.refreshReomteUrlMapping.set(url, true);
-      const unmark = () => { this.refreshReomteUrlMapping.delete(url); };
-      HttpHelper.getJson(url, (answer) => {
-        const config = readRemoteConfig(answer);
-        if (!config) log.error(`MoreGameManager: the configuration of group "${key}" is not a configuration object; nothing is kept`);
-        else if (!noted || Number(config.version) > Number(noted.version)) this.configMapping.set(key, config);
-        answered = true;
-        unmark();
-      }, () => {
-        // The address is a build setting and stays out of the log.
-        Debuger.warn(`MoreGameManager: 分组 "${key}" 的配置请求失败`);
-        unmark();
-      });
-    }
-    await AsyncHelper.waitUntil(() => !this.refreshReomteUrlMapping.get(url));
-    return answered;
+    this.refreshReomteUrlMapping.set(file, true);
+    const unmark = () => { this.refreshReomteUrlMapping.delete(file); this.requestWaits.delete(file); };
+    const cancel = HttpHelper.getJsonCancellable(url, (answer) => {
+      const config = readRemoteConfig(answer);
+      if (!config) log.error(`MoreGameManager: the configuration of group "${key}" is not a configuration object; nothing is kept`);
+      else if (!noted || Number(config.version) > Number(noted.version)) this.configMapping.set(key, config);
+      answered = true;
+      unmark();
+    }, () => {
+      // The address is a build setting and stays out of the log.
+      Debuger.warn(`MoreGameManager: 分组 "${key}" 的配置请求失败`);
+      unmark();
+    });
+    const deadline = performance.now() + MoreGameManager.requestTimeoutMs;
+    const wait = AsyncHelper.waitUntil(() => {
+      if (!this.refreshReomteUrlMapping.get(file)) return true;
+      if (performance.now() < deadline) return false;
+      log.warn(`MoreGameManager: the configuration of group "${key}" did not come within ${MoreGameManager.requestTimeoutMs} ms; the request is given up`);
+      cancel();
+      unmark();
+      return true;
+    }).then(() => answered);
+    // Already answered (a host that answers at once): nothing is in flight to share.
+    if (this.refreshReomteUrlMapping.get(file)) this.requestWaits.set(file, wait);
+    return wait;
   }
 
   getStoredKey(groupKey: string): string { return "_moreGame_" + groupKeyOf(groupKey); }

@@ -9,6 +9,7 @@ import { readRemoteConfig, iconUrl } from "../../src/crossPromotion/define/MoreG
 import type { IMoreGameConfigRemote, IMoreGameDisplayEntry } from "../../src/crossPromotion/define/MoreGameDefine";
 import { MoreGamesConfig } from "../../src/crossPromotion/define/MoreGamesConfig";
 import { ensurePlug, publish, resetPlug } from "../../src/plug/plug";
+import { MonoBehaviourHelper } from "../../src/plug/Helper/MonoBehaviourHelper";
 import { startCrossPromoServer, type CrossPromoServer } from "../fakes/crossPromoServer";
 import { setUp, makeTt, makeWxJump, type Kit } from "./kit";
 
@@ -73,6 +74,28 @@ describe("fetching", () => {
     expect([a, b]).toEqual([true, false]);
     expect(server.requests).toHaveLength(1);
     expect(m.refreshReomteUrlMapping.size).toBe(0);
+  });
+
+  it("against a server that never answers, ten asks send one request, and the time-out ends it with every wait", async () => {
+    kit.done();
+    kit = setUp({ configHost: server.url, requestTimeoutMs: 300 });
+    server.set("self_app", "", { hang: true });
+    const m = kit.manager();
+    const waits = () => MonoBehaviourHelper.getInstance().updateTask.taskList.length;
+    const asks: Promise<unknown>[] = [];
+    // A frame between asks: each one in another millisecond, so with another time stamp.
+    for (let i = 0; i < 10; i++) { asks.push(m.getConfigByGroupKey("")); await kit.frame(); }
+    await kit.until(() => server.requests.length > 0);
+    expect([server.requests.length, waits()]).toEqual([1, 1]);
+    expect(await kit.run(Promise.all(asks))).toEqual(Array(10).fill(null));
+    await kit.until(() => !!server.requests[0].abandoned);
+    expect([server.requests.length, waits(), m.refreshReomteUrlMapping.size]).toEqual([1, 0, 0]);
+    expect(kit.logs.filter((l) => l.includes("did not come within 300 ms"))).toHaveLength(1);
+
+    // Given up counts as failed: the next ask fetches again, and a late answer is taken.
+    server.set("self_app", "", { body: remote({ items: [item("g1")] }) });
+    expect((await kit.run(m.getConfigByGroupKey("")))?.items?.map((i) => i.appId)).toEqual(["g1"]);
+    expect(server.requests).toHaveLength(2);
   });
 
   it.each([

@@ -28,7 +28,7 @@ export interface Kit {
   done(): void;
 }
 
-export function setUp(opts: { configHost?: string; appStoreId?: string } = {}): Kit {
+export function setUp(opts: { configHost?: string; appStoreId?: string; requestTimeoutMs?: number } = {}): Kit {
   director.reset(); MonoBehaviourHelper.reset(); Time.reset(); resources.reset();
   resetMoreGameManager();
   clearHosts();
@@ -43,6 +43,8 @@ export function setUp(opts: { configHost?: string; appStoreId?: string } = {}): 
   Debuger.output = { log: keep, info: keep, warn: keep, error: keep };
   const prevHost = MoreGameManager.configHost;
   MoreGameManager.configHost = opts.configHost ?? "http://127.0.0.1:9";
+  const prevTimeout = MoreGameManager.requestTimeoutMs;
+  if (opts.requestTimeoutMs !== undefined) MoreGameManager.requestTimeoutMs = opts.requestTimeoutMs;
   const hadId = "APPSTOREID" in g, prevId = g.APPSTOREID;
   g.APPSTOREID = opts.appStoreId ?? "self_app";
   const events: Kit["events"] = [];
@@ -72,6 +74,7 @@ export function setUp(opts: { configHost?: string; appStoreId?: string } = {}): 
       setLogSink(prevSink);
       Debuger.level = prevLevel; Debuger.output = prevOut;
       MoreGameManager.configHost = prevHost;
+      MoreGameManager.requestTimeoutMs = prevTimeout;
       if (hadId) g.APPSTOREID = prevId; else delete g.APPSTOREID;
       delete g.DAMgr;
       resetMoreGameManager();

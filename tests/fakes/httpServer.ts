@@ -1,11 +1,13 @@
 // A small HTTP server on 127.0.0.1 with a free port, for tests of the HTTP
 // clients. Routes answer by path with a status and a body (text, or a value
-// written as JSON); every request is recorded with its method, headers and body.
+// written as JSON), later or never (`hang`: the server that keeps a request
+// open until the client gives up); every request is recorded with its method,
+// headers and body, and whether the client left before the answer.
 import { createServer, type IncomingHttpHeaders, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 
-export interface Route { status?: number; body?: unknown; contentType?: string; delayMs?: number }
-export interface SeenRequest { method: string; path: string; headers: IncomingHttpHeaders; body: string }
+export interface Route { status?: number; body?: unknown; contentType?: string; delayMs?: number; hang?: boolean }
+export interface SeenRequest { method: string; path: string; headers: IncomingHttpHeaders; body: string; abandoned?: boolean }
 
 export interface TestServer {
   url: string;
@@ -21,8 +23,11 @@ export async function startTestServer(routes: Record<string, Route>): Promise<Te
     req.on("data", (c) => { body += c; });
     req.on("end", () => {
       const path = (req.url ?? "/").split("?")[0];
-      requests.push({ method: req.method ?? "", path, headers: req.headers, body });
+      const seen: SeenRequest = { method: req.method ?? "", path, headers: req.headers, body };
+      requests.push(seen);
+      res.on("close", () => { if (!res.writableEnded) seen.abandoned = true; });
       const r = routes[path] ?? { status: 404, body: "not found" };
+      if (r.hang) return;
       const text = typeof r.body === "string" ? r.body : r.body === undefined ? "" : JSON.stringify(r.body);
       const send = () => {
         res.writeHead(r.status ?? 200, { "Content-Type": r.contentType ?? (typeof r.body === "string" ? "text/plain" : "application/json") });

@@ -8,6 +8,9 @@
 // a second time. A failure of the caller's own callback is logged (naming only
 // the command, never the server) and does not turn into a second answer. No
 // retries; the time-out is off (0) unless a build sets `HttpHelper.timeoutMs`.
+// `getJsonCancellable` is `getJson` giving back a cancel call: it ends the
+// transfer where the transport can (the web request's abort, the host task's
+// `abort`), and the request then answers neither callback.
 // A request that reaches no server (refused, unknown host) fails with an
 // Error carrying `status` 0, not with an empty text, so the reason is kept.
 import { log } from "../../engine/core";
@@ -36,7 +39,10 @@ interface WxRequestOptions {
   success?(res: { statusCode: number; data: unknown }): void;
   fail?(err: unknown): void;
 }
-interface WxLike { request?(opts: WxRequestOptions): unknown }
+interface WxLike { request?(opts: WxRequestOptions): { abort?(): void } | undefined }
+
+/** Ends a request: its transfer stops where the transport can, and it answers nothing more. */
+export type HttpCancel = () => void;
 
 /**
  * What log lines and error texts may name of an address: its last path segment
@@ -76,6 +82,8 @@ function oneAnswer(address: string, ok?: HttpOk | null, fail?: HttpFail | null) 
   return {
     ok: (v: unknown) => call(ok, v),
     fail: (e: unknown) => call(fail, e),
+    /** Ends the request without an answer. */
+    drop() { done = true; WallTimers.clear(timer); },
     get done() { return done; },
     arm(ms: number, onTimeout: () => void) {
       if (ms > 0) timer = WallTimers.setTimeout(() => { if (!done) { onTimeout(); call(fail, new HttpRequestError(`time-out after ${ms} ms: "${command}"`)); } }, ms);
@@ -99,6 +107,11 @@ export class HttpHelper {
     HttpHelper.send("GET", url, undefined, ok, fail);
   }
 
+  /** `getJson`, giving back the call that cancels the request. */
+  static getJsonCancellable(url: string, ok?: HttpOk | null, fail?: HttpFail | null): HttpCancel {
+    return HttpHelper.send("GET", url, undefined, ok, fail);
+  }
+
   static postJson(url: string, body: unknown, ok?: HttpOk | null, fail?: HttpFail | null): void {
     let text: string;
     try {
@@ -110,17 +123,22 @@ export class HttpHelper {
     HttpHelper.send("POST", url, text, ok, fail);
   }
 
-  private static send(method: "GET" | "POST", url: string, body: string | undefined, ok?: HttpOk | null, fail?: HttpFail | null): void {
+  private static send(method: "GET" | "POST", url: string, body: string | undefined, ok?: HttpOk | null, fail?: HttpFail | null): HttpCancel {
     const answer = oneAnswer(url, ok, fail);
+    let stop: (() => void) | undefined;
     try {
-      if (HttpHelper.isUseWxReques) HttpHelper.sendWx(method, url, body, answer);
-      else HttpHelper.sendWeb(method, url, body, answer);
+      stop = HttpHelper.isUseWxReques ? HttpHelper.sendWx(method, url, body, answer) : HttpHelper.sendWeb(method, url, body, answer);
     } catch (err) {
       answer.fail(err);
     }
+    return () => {
+      if (answer.done) return;
+      answer.drop();
+      try { stop?.(); } catch (err) { log.warn(`HttpHelper: cancelling the request "${commandForLog(url)}" failed:`, err); }
+    };
   }
 
-  private static sendWx(method: "GET" | "POST", url: string, body: string | undefined, answer: ReturnType<typeof oneAnswer>): void {
+  private static sendWx(method: "GET" | "POST", url: string, body: string | undefined, answer: ReturnType<typeof oneAnswer>): () => void {
     const opts: WxRequestOptions = {
       url,
       method,
@@ -135,10 +153,11 @@ export class HttpHelper {
       opts.header = { "content-type": "application/json" };
     }
     answer.arm(HttpHelper.timeoutMs, () => {});
-    host<WxLike>("wx")!.request!(opts);
+    const task = host<WxLike>("wx")!.request!(opts);
+    return () => task?.abort?.();
   }
 
-  private static sendWeb(method: "GET" | "POST", url: string, body: string | undefined, answer: ReturnType<typeof oneAnswer>): void {
+  private static sendWeb(method: "GET" | "POST", url: string, body: string | undefined, answer: ReturnType<typeof oneAnswer>): () => void {
     const f = globalThis.fetch;
     if (typeof f !== "function") throw new HttpRequestError("no web request object on this platform");
     const controller = typeof AbortController === "function" ? new AbortController() : null;
@@ -157,6 +176,7 @@ export class HttpHelper {
         },
         (err) => answer.fail(new HttpRequestError(`no answer for "${commandForLog(url)}": ${reasonForLog(err, url)}`, 0, err)),
       );
+    return () => controller?.abort();
   }
 }
 
