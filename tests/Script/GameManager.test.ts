@@ -260,7 +260,7 @@ describe("counters", () => {
     gm.addStar(); gm.addGold(7);
     expect([gm.gameAddStar, gm.gameAddGold]).toEqual([1, 7]);
     expect(sent).toEqual([0, 0]);
-    expect(calls).toContain("Player.gold(7)");
+    expect(calls).toContain("Player.gold(7,true,undefined)");
     expect(LevelManager.getInstance().getLevelsArchives().all_star_count).toBe(1);
   });
 });

@@ -17,6 +17,7 @@ import { DEFAULT_GRADE_INFO, LevelConfig, LevelCount, LevelFileStore, type JsonF
 import type { LevelItemInfo } from "./LevelItemInfo";
 import { LevelPlayData } from "./LevelPlayData";
 import { LevelsArchives } from "./LevelsArchives";
+import type { PickupNote } from "./PickupLedger";
 
 let fileLoader: JsonFileLoader | null = null;
 
@@ -160,10 +161,7 @@ export class LevelManager {
     arch.saveData();
   }
 
-  addStar(): void {
-    this.level_archives.all_star_count += 1;
-    this.level_archives.saveData();
-  }
+  addStar(pickup?: PickupNote | null): void { this.level_archives.addStar(pickup); }
 
   getLevelsArchives(): LevelsArchives { return this.level_archives; }
   getLevelPlayData(): LevelPlayData { return this.level_play_data; }

@@ -12,8 +12,13 @@
 // outside that range every earned star counts as spent (logged, the text kept
 // aside), so a damaged count can never hand out stars, and with them the
 // high-grade mode, that were not earned.
+//
+// A star picked up in a classic volley is noted in the record (PickupLedger)
+// in the same write that adds it. A write the storage refused is tried again
+// by `flush`, which the classic save calls before it writes the saved game.
 import { LocalDataManager } from "../../plug/Storage/LocalDataManager";
 import { copyStoredMembers, hasOwn, isCount, loadStoredRecord, shown, takeWholeMembers, type Refuse, type StoredObject } from "./StoredRecord";
+import { addToLedger, PICKUP_LEDGER_MEMBER, takeLedger, type PickupLedger, type PickupNote } from "./PickupLedger";
 
 export const LEVELS_ARCHIVES_KEY = "LevelsArchivesInfo";
 
@@ -38,6 +43,10 @@ export class LevelsArchives {
   use_star_count = 0;
   all_star_count = 0;
   map_level_archives: Record<string, LevelArchiveItem> = {};
+  /** The stars added for props of the saved classic game; absent until the first such pick-up. */
+  archive_pickups?: PickupLedger;
+  /** The storage refused the last write (private, so it is not written with the record). */
+  #unsaved = false;
 
   getLastStarCount(): number { return Math.max(0, this.all_star_count - this.use_star_count); }
 
@@ -73,8 +82,9 @@ export class LevelsArchives {
 
   loadData(): void {
     loadStoredRecord(LEVELS_ARCHIVES_KEY, (stored, refuse) => {
-      copyStoredMembers(this, stored, refuse, ["map_level_archives", ...STAR_COUNTS]);
+      copyStoredMembers(this, stored, refuse, ["map_level_archives", PICKUP_LEDGER_MEMBER, ...STAR_COUNTS]);
       takeWholeMembers(this, stored, ["all_star_count"], refuse, isCount);
+      this.archive_pickups = takeLedger(stored, refuse);
       this.takeSpentStars(stored, refuse);
       this.takeLevels(stored.map_level_archives, refuse);
     });
@@ -108,5 +118,21 @@ export class LevelsArchives {
     }
   }
 
-  saveData(): void { LocalDataManager.write(LEVELS_ARCHIVES_KEY, JSON.stringify(this)); }
+  /** One star earned; a star prop of the saved classic game is noted in the same write (`pickup`). */
+  addStar(pickup?: PickupNote | null): void {
+    this.all_star_count += 1;
+    if (pickup) this.archive_pickups = addToLedger(this.archive_pickups, pickup, 1);
+    this.saveData();
+  }
+
+  /** The stars added for props of the saved classic game. */
+  getPickupLedger(): PickupLedger | undefined { return this.archive_pickups; }
+
+  saveData(): void { this.#unsaved = !LocalDataManager.write(LEVELS_ARCHIVES_KEY, JSON.stringify(this)); }
+
+  /** Writes the record again when the storage refused its last write; true when storage holds it. */
+  flush(): boolean {
+    if (this.#unsaved) this.saveData();
+    return !this.#unsaved;
+  }
 }

@@ -2,8 +2,9 @@
 // collects it: the kind's gain and sound, then `tally` goes down and at 0 the
 // prop goes through its manager, which shows the pick-up effect and destroys
 // the node at the end of the frame. A coin or star tells the game flow where
-// it stood and whether it went, so the saved classic game forgets it in the
-// same moment as the wallet is paid.
+// it stands in the saved classic game (`archivedAt`, null for a prop the
+// stored save does not hold) and whether it went, so the wallet notes it in
+// the same write that pays it.
 //
 // Once the prop has gone (`is_die`), further contacts are ignored: two balls in
 // one world step, or the speed-up button's extra step, would otherwise collect
@@ -32,6 +33,8 @@ export class Prop extends Component {
   is_die = false;
   /** Marked by nothing in the game; `settleAccounts` of the manager reads it. */
   is_used = false;
+  /** Where the stored classic save holds this prop; null when it holds it nowhere. */
+  archivedAt: { x: number; y: number } | null = null;
 
   init(size: { x: number; y: number }): void {
     this.is_used = false;
@@ -52,7 +55,7 @@ export class Prop extends Component {
     const audio = getAudioManager();
     this.tally -= 1;
     const gone = this.tally <= 0;
-    const from: Pickup = { kind: this.prop_enum, pos: { x: this.node.x, y: this.node.y }, gone };
+    const from: Pickup = { kind: this.prop_enum, archivedAt: this.archivedAt, gone };
     switch (this.prop_enum) {
       case PropEnum.PropCoin:
         audio?.playEffect("eatCoin2", false);

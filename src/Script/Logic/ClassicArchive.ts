@@ -16,14 +16,22 @@
 // the reset left it.
 //
 // Mended on purpose: a coin or star picked up during a volley is paid into
-// the wallet at once, and the saved game learns it in the same moment (the
-// prop leaves `prop_info`, the game's coin and star tallies count it), so a
-// reload before the line end can neither pay the prop again nor lose it.
-// Everything else in the record stays as the last line saved it, and the
-// volley is still undone by a reload. A prop that takes several contacts
-// comes back whole until its last one (the record keeps no contact count).
+// the wallet at once, and the wallet's record notes, in that same write, the
+// prop of the saved game it was paid for (PickupLedger; the saved game is
+// named by the digest of its stored text). Resuming that saved game leaves
+// those props out and counts their gain in the game's tallies, so a reload
+// before the line end can neither pay the prop again nor lose it, whichever
+// single write the storage refused: a pick-up is one write, and a line's save
+// first writes again a wallet record whose last write was refused, and leaves
+// the older saved game in place while the wallet cannot be stored. Everything
+// else in the record stays as the last line saved it, and the volley is still
+// undone by a reload. A prop that takes several contacts comes back whole
+// until its last one (its gain so far stays in the wallet).
 import { log } from "../../engine/core";
+import { md5Hex } from "../../plug/HotUpdate/Md5";
 import { LocalDataManager } from "../../plug/Storage/LocalDataManager";
+import { LevelManager } from "../Config/LevelManager";
+import type { PickupLedger, PickupNote } from "../Config/PickupLedger";
 import { SkillData } from "../Config/SkillData";
 import { GameDefineEnum, GameModes, PropEnum } from "../Define/GameEnum";
 import { UserLocal } from "../Define/GameDefine";
@@ -190,12 +198,36 @@ export function readGameInfo(gm: GameManager, rec: ClassicGameRecord): void {
 
 // ---------------------------------------------------------------- whole record
 
-/** Builds the record and writes it, then "HaveArchive" and "AutoInGame" true. */
+/** The saved game each game flow plays on: the digest of its stored text (absent for a game not saved yet). */
+const savedGames = new WeakMap<GameManager, string>();
+
+const digestOf = (text: string): string => md5Hex(text);
+
+/** The managers whose props and wallets a save and a load deal with. */
+interface PropsSection { markArchived?(): void }
+interface WalletRecord { flush?(): boolean; getPickupLedger?(): PickupLedger | undefined }
+const wallets = (): (WalletRecord | undefined)[] => [
+  getManager("PlayerManager") as WalletRecord | undefined, LevelManager.getInstance().getLevelsArchives(),
+];
+
+/**
+ * Builds the record and writes it, then "HaveArchive" and "AutoInGame" true.
+ * A wallet record whose last write the storage refused is written first; while
+ * it still cannot be stored nothing is written, so the saved game in storage
+ * stays the one that the stored wallet was paid against.
+ */
 export function saveClassicGame(gm: GameManager): ClassicGameRecord {
   const rec: ClassicGameRecord = {};
   gm._saveData(rec);
   for (const name of SECTIONS) section(name)?.saveData?.(rec);
-  LocalDataManager.write(UserLocal.ArchiveData, JSON.stringify(rec));
+  if (!wallets().every((w) => w?.flush?.() ?? true)) {
+    log.error("ClassicArchive: the wallet cannot be stored, so the game is not saved at this line; the last save stays");
+    return rec;
+  }
+  const text = JSON.stringify(rec);
+  if (!LocalDataManager.write(UserLocal.ArchiveData, text)) return rec;
+  savedGames.set(gm, digestOf(text));
+  (section("PropManager") as PropsSection | undefined)?.markArchived?.();
   LocalDataManager.write(UserLocal.HaveArchive, true);
   LocalDataManager.write(UserLocal.AutoInGame, true);
   return rec;
@@ -210,6 +242,7 @@ function refuse(why: string): false {
 
 /** Resumes the saved game into the managers; false (nothing touched) when there is none to resume. */
 export function loadClassicGame(gm: GameManager): boolean {
+  savedGames.delete(gm);
   if (!LocalDataManager.readBool(UserLocal.HaveArchive, false)) return false;
   let record = null as ClassicGameRecord | null;
   const found = loadStoredRecord(UserLocal.ArchiveData, (rec, refuseValue) => {
@@ -218,6 +251,9 @@ export function loadClassicGame(gm: GameManager): boolean {
     else record = rec as ClassicGameRecord;
   });
   if (!record) return refuse(found === "missing" ? `"${UserLocal.ArchiveData}" is missing` : "the record is damaged");
+  const digest = digestOf(LocalDataManager.read(UserLocal.ArchiveData, "")!);
+  for (const w of wallets()) leaveOutPaid(record, w?.getPickupLedger?.(), digest);
+  savedGames.set(gm, digest);
   gm._loadData(record);
   for (const name of SECTIONS) section(name)?.loadData?.(record);
   return true;
@@ -225,37 +261,26 @@ export function loadClassicGame(gm: GameManager): boolean {
 
 // ---------------------------------------------------------------- pick-ups during a volley
 
-/** A coin or star just paid: its kind, where it stood, and whether that contact was its last. */
-export interface Pickup { kind: number; pos: { x: number; y: number }; gone: boolean }
+/** A coin or star just picked up: its kind, its place in the saved game (null when it is not in it), and whether that contact was its last. */
+export interface Pickup { kind: number; archivedAt: { x: number; y: number } | null; gone: boolean }
 
-/** Board units within which a saved prop is the one picked up (they have not moved since the save). */
-const SAME_PLACE = 0.01;
+/** What the wallet notes of a pick-up, or null when the prop is in no saved game of this classic game. */
+export function pickupNote(gm: GameManager, pickup: Pickup): PickupNote | null {
+  const archive = gm.game_models === GameModes.Tradition ? savedGames.get(gm) : undefined;
+  if (!archive || !pickup.archivedAt) return null;
+  return { archive, prop_enum: pickup.kind, pos: pickup.archivedAt, gone: pickup.gone };
+}
 
-/**
- * Tells the saved game of a classic volley about a prop just paid: the game's
- * coin and star tallies take the game flow's, and a prop that went leaves the
- * prop list. Nothing else in the record changes. Without a saved game of this
- * classic game (another mode, "HaveArchive" clear, a record that does not
- * read) nothing is written: the next load deals with what is there.
- */
-export function notePickup(gm: GameManager, pickup: Pickup): void {
-  if (gm.game_models !== GameModes.Tradition || !LocalDataManager.readBool(UserLocal.HaveArchive, false)) return;
-  const text = LocalDataManager.read(UserLocal.ArchiveData, null);
-  let rec: unknown = null;
-  try { rec = text === null ? null : JSON.parse(text); } catch { rec = null; }
-  if (!isObj(rec) || !isObj(rec.game_info)) {
-    log.warn("ClassicArchive: no readable saved game to note a pick-up in");
-    return;
+/** Leaves out of the record what the wallet was paid for against this saved game, and counts it in the game's tallies. */
+function leaveOutPaid(rec: ClassicGameRecord, ledger: PickupLedger | undefined, digest: string): void {
+  if (ledger?.archive !== digest) return;
+  const g = rec.game_info as Partial<GameInfo>;
+  for (const e of ledger.props) {
+    if (e.prop_enum === PropEnum.PropCoin) g.gameAddGold = (g.gameAddGold ?? 0) + e.paid;
+    else if (e.prop_enum === PropEnum.PropStar) g.gameAddStar = (g.gameAddStar ?? 0) + e.paid;
+    if (!e.gone || !Array.isArray(rec.prop_info)) continue;
+    const i = rec.prop_info.findIndex((p) => p.prop_enum === e.prop_enum && p.pos.x === e.pos.x && p.pos.y === e.pos.y);
+    if (i >= 0) rec.prop_info.splice(i, 1);
+    else log.warn(`ClassicArchive: the prop paid for at ${JSON.stringify(e.pos)} is not in the saved game`);
   }
-  rec.game_info.gameAddGold = gm.gameAddGold;
-  rec.game_info.gameAddStar = gm.gameAddStar;
-  if (pickup.gone && Array.isArray(rec.prop_info)) {
-    const list: unknown[] = rec.prop_info;
-    const i = list.findIndex((e) => isObj(e) && e.prop_enum === pickup.kind && isObj(e.pos)
-      && finite(e.pos.x) && finite(e.pos.y)
-      && Math.abs(e.pos.x - pickup.pos.x) <= SAME_PLACE && Math.abs(e.pos.y - pickup.pos.y) <= SAME_PLACE);
-    if (i >= 0) list.splice(i, 1);
-    else log.warn(`ClassicArchive: the prop picked up at ${JSON.stringify(pickup.pos)} is not in the saved game`);
-  }
-  LocalDataManager.write(UserLocal.ArchiveData, JSON.stringify(rec));
 }

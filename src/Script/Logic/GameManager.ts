@@ -23,8 +23,8 @@
 //   the next line after the time it would have shown.
 // - The clear reward belongs to the game that earned it: a new game or a game
 //   over while it still shows drops it, ungranted, with its next line.
-// The saved classic game (`saveAllData`, `loadAllData`, and the note of a coin
-// or star picked up during a volley) is the archive code's.
+// The saved classic game (`saveAllData`, `loadAllData`, and what the wallet
+// notes of a coin or star picked up during a volley) is the archive code's.
 import { Component, director, log, type Node } from "../../engine/core";
 import { applyStateMachine, type TransitionDef } from "../../engine/fsm";
 import { bindNodes } from "../../engine/binder";
@@ -39,7 +39,7 @@ import { dispatchUserDataEvent, getRandNumber, Notification, randomArray, UserLo
 import { getDAMgr, getRecordVideoManager } from "../Define/Services";
 import { getManager } from "./ManagerRegistry";
 import { openPopup } from "./PopupRegistry";
-import { loadClassicGame, notePickup, readGameInfo, saveClassicGame, writeGameInfo, type ClassicGameRecord, type Pickup } from "./ClassicArchive";
+import { loadClassicGame, pickupNote, readGameInfo, saveClassicGame, writeGameInfo, type ClassicGameRecord, type Pickup } from "./ClassicArchive";
 import { Prefab, instantiate } from "../../engine/assets";
 import { callFunc, delayTime, sequence } from "../../engine/actions";
 import { ClearReward, type RecordButtonLike } from "../Tools/Common/ClearReward";
@@ -606,19 +606,17 @@ export class GameManager extends Component {
 
   // ---------------------------------------------------------------- rewards and counters
 
-  /** One star into the game's tally and the wallet; a prop's pick-up is also noted in the saved game at once. */
+  /** One star into the game's tally and the wallet; the wallet notes a prop of the saved game in the same write. */
   addStar(from?: Pickup): void {
     this.gameAddStar += 1;
-    LevelManager.getInstance().addStar();
-    if (from) notePickup(this, from);
+    LevelManager.getInstance().addStar(from && pickupNote(this, from));
     this.sendScene(GameSceneEvent.Update_Intergral);
   }
 
-  /** Coins into the wallet and the game's tally; a prop's pick-up is also noted in the saved game at once. */
+  /** Coins into the wallet and the game's tally; the wallet notes a prop of the saved game in the same write. */
   addGold(amount: number, from?: Pickup): void {
-    getManager("PlayerManager")?.addGold(amount);
+    getManager("PlayerManager")?.addGold(amount, true, from && pickupNote(this, from));
     this.gameAddGold += amount;
-    if (from) notePickup(this, from);
     this.sendScene(GameSceneEvent.Update_Intergral);
   }
 

@@ -6,6 +6,7 @@
 // the caller skips the call.
 import type { Node, Vec2 } from "../../engine/core";
 import type { LevelItemInfo } from "../Config/LevelItemInfo";
+import type { PickupNote } from "../Config/PickupLedger";
 
 type Level = LevelItemInfo | null | undefined;
 
@@ -66,7 +67,7 @@ export interface IBallManager {
 
 export interface IPlayerManager {
   resetTempBall(): void;
-  addGold(amount: number): void;
+  addGold(amount: number, sound?: boolean, pickup?: PickupNote | null): void;
   setMaxScore?(score: number): void;
 }
 

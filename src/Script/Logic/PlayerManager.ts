@@ -11,6 +11,10 @@
 // is a number or a numeric text (both floored) that counts exactly; the other
 // numbers are whole; the owned list is a list of whole numbers. Stored fields
 // this version does not declare are carried along and written back.
+//
+// A coin picked up in a classic volley is noted in the record (PickupLedger)
+// in the same write that pays it. A write the storage refused is tried again
+// by `flush`, which the classic save calls before it writes the saved game.
 import { log } from "../../engine/core";
 import { LocalDataManager } from "../../plug/Storage/LocalDataManager";
 import { getAudioManager } from "../../plug/Audio/AudioManager";
@@ -18,6 +22,7 @@ import {
   copyStoredMembers, hasOwn, isCount, isWholeNumber, loadStoredRecord, shown, takeWholeMembers, type Refuse, type StoredObject,
 } from "../Config/StoredRecord";
 import { provideManager, unregisterManager } from "./ManagerRegistry";
+import { addToLedger, PICKUP_LEDGER_MEMBER, takeLedger, type PickupLedger, type PickupNote } from "../Config/PickupLedger";
 
 export const PLAYER_INFO_KEY = "PlayerInfo";
 export const TEMP_PLAY_BALL_KEY = "TempPlayBall";
@@ -31,6 +36,8 @@ export class PlayerInfo {
   use_brick_number = 1;
   buyBallMap: number[] = [1];
   ballId = 1;
+  /** The coins paid for props of the saved classic game; absent until the first such pick-up. */
+  archive_pickups?: PickupLedger;
   [extra: string]: unknown;
 }
 
@@ -63,6 +70,8 @@ export class PlayerManager {
   private info = new PlayerInfo();
   /** The kind chosen before a free trial started; null when no trial runs. */
   lastBallId: number | null = null;
+  /** The storage refused the last write: memory holds more than storage. */
+  private unsaved = false;
 
   constructor() { this.loadData(); }
 
@@ -74,8 +83,9 @@ export class PlayerManager {
     log.log("PlayerInfo", text === null ? "(none stored)" : `(${text.length} characters stored)`);
     loadStoredRecord(PLAYER_INFO_KEY, (stored, refuse) => {
       const p = this.info;
-      copyStoredMembers(p, stored, refuse, ["gold", "buyBallMap", "max_score", ...WHOLE_FIELDS]);
+      copyStoredMembers(p, stored, refuse, ["gold", "buyBallMap", "max_score", PICKUP_LEDGER_MEMBER, ...WHOLE_FIELDS]);
       takeGold(p, stored, refuse);
+      p.archive_pickups = takeLedger(stored, refuse);
       takeWholeMembers(p, stored, WHOLE_FIELDS, refuse);
       takeWholeMembers(p, stored, ["max_score"], refuse, isCount);
       if (!hasOwn(stored, "buyBallMap")) return;
@@ -85,14 +95,25 @@ export class PlayerManager {
     });
   }
 
-  saveData(): void { LocalDataManager.write(PLAYER_INFO_KEY, JSON.stringify(this.info)); }
+  saveData(): void { this.unsaved = !LocalDataManager.write(PLAYER_INFO_KEY, JSON.stringify(this.info)); }
 
-  addGold(amount: number, sound = true): void {
+  /** Writes the record again when the storage refused its last write; true when storage holds it. */
+  flush(): boolean {
+    if (this.unsaved) this.saveData();
+    return !this.unsaved;
+  }
+
+  /** Coins in or out; a coin prop of the saved classic game is noted in the same write (`pickup`). */
+  addGold(amount: number, sound = true, pickup?: PickupNote | null): void {
     const n = Number.isFinite(amount) ? Math.floor(amount) : 0;
     this.info.gold += n;
+    if (pickup) this.info.archive_pickups = addToLedger(this.info.archive_pickups, pickup, n);
     if (sound && amount > 0) getAudioManager()?.play("coin");
     this.saveData();
   }
+
+  /** The coins paid for props of the saved classic game. */
+  getPickupLedger(): PickupLedger | undefined { return this.info.archive_pickups; }
 
   getGold(): number { return this.info.gold; }
 

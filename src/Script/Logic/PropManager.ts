@@ -141,8 +141,15 @@ export class PropManager extends Component {
     for (const e of list) {
       if (!e || !finite(e.pos?.x) || !finite(e.pos?.y)) { log.warn("PropManager: a saved prop is unreadable and skipped"); continue; }
       const node = this.newProp(e.prop_enum, size, false);
-      node?.setPosition(e.pos.x, e.pos.y);
+      if (!node) continue;
+      node.setPosition(e.pos.x, e.pos.y);
+      node.getComponent(Prop)!.archivedAt = { x: e.pos.x, y: e.pos.y };
     }
+  }
+
+  /** The save just stored holds every live prop where it stands now. */
+  markArchived(): void {
+    for (const p of this.props_vec) p.archivedAt = { x: p.node.x, y: p.node.y };
   }
 
   /** Nothing calls it: lets every prop marked used and not yet gone go, from the last child. */
