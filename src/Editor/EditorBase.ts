@@ -8,6 +8,9 @@
 // Caveats: edits reach the list only through `setLevel`, `insetLevel` and the
 // move, each storing a deep copy. Files go through the level file host, below
 // its root: with no host the path operations answer "" and nothing is written.
+// A level file that cannot be read or copied (a value nested too deep) is left
+// out alone, as a hole; when the folder cannot be read at all, no level file
+// is written in that run, since no number of the list matches a file.
 // A jump beyond MAX_LEVEL_NUMBER is refused, so a typing slip cannot fill the
 // list with millions of empty levels.
 import { director, log, type Node } from "../engine/core";
@@ -56,6 +59,11 @@ const highestFile = new WeakMap<EditorLevel[], number>();
  * empty stand-in is never written over it; a level painted there is.
  */
 const standIns = new WeakSet<EditorLevel>();
+/**
+ * Lists whose folder could not be read at all: their numbers match no file, so
+ * nothing of them is written over the folder's files.
+ */
+const unreadFolders = new WeakSet<EditorLevel[]>();
 
 export class EditorBase extends BoundComponent {
   static override cname = "EditorBase";
@@ -150,7 +158,11 @@ export class EditorBase extends BoundComponent {
         if (answered) return;
         answered = true;
         if (pendingImport === list) pendingImport = null;
-        EditorBase._onLevelFolder(list, err, files, makeEmpty);
+        try {
+          EditorBase._onLevelFolder(list, err, files, makeEmpty);
+        } catch (e) {
+          EditorBase._onLevelFolder(list, e instanceof Error ? e : new Error(String(e)), [], makeEmpty);
+        }
       };
       try {
         getLevelFolderSource()(answer);
@@ -168,7 +180,9 @@ export class EditorBase extends BoundComponent {
   private static _onLevelFolder(list: EditorLevel[], err: Error | null, files: LevelFolderFile[], makeEmpty: EmptyLevelMaker): void {
     const editors = [...liveEditors].filter((e) => e.isValid && !!e.node?.isValid && e.level_config === list);
     if (err) {
-      log.error("level editor: the level folder could not be read:", err.message ?? err);
+      list.length = 0;
+      unreadFolders.add(list);
+      log.error("level editor: the level folder could not be read, so no level file is written this run:", err.message ?? err);
       for (const e of editors) e.showTooltip(String(err.message ?? err));
       return;
     }
@@ -179,7 +193,8 @@ export class EditorBase extends BoundComponent {
       const ok = isLevelNumber(n) && n <= MAX_LEVEL_NUMBER && f.data !== null && typeof f.data === "object" && !Array.isArray(f.data);
       if (!ok) { log.warn(`level editor: "${String(name)}" of the level folder is not a numbered level object; left out`); continue; }
       if (byNumber.has(n)) { log.warn(`level editor: the level folder holds level ${n} twice; "${name}" was left out`); continue; }
-      byNumber.set(n, GD.objectClone(f.data as EditorLevel));
+      const level = EditorBase._copyOfFile(name, f.data as EditorLevel);
+      if (level) byNumber.set(n, level);
     }
     const highest = Math.max(0, ...byNumber.keys());
     // The list was empty until now: edits were refused while the import was pending.
@@ -200,6 +215,16 @@ export class EditorBase extends BoundComponent {
     for (const e of editors) {
       e.showTooltip(EditorTexts.imported);
       e.initEditer();
+    }
+  }
+
+  /** An own copy of a folder file's level, or null (logged, naming the file) when it cannot be copied: the file is then a hole. */
+  private static _copyOfFile(name: string, data: EditorLevel): EditorLevel | null {
+    try {
+      return GD.objectClone(data);
+    } catch (err) {
+      log.error(`level editor: level file "${name}" cannot be read and is left out (${(err as Error)?.message ?? err})`);
+      return null;
     }
   }
 
@@ -331,7 +356,7 @@ export class EditorBase extends BoundComponent {
   _onSaveDataTouchEnd(): void {
     if (!this.saveLevel()) return;
     this.showTooltip(EditorTexts.exporting);
-    if (!getLevelFileHost()) {
+    if (!getLevelFileHost() || unreadFolders.has(this.level_config)) {
       this.showTooltip(EditorTexts.exportFailed);
       return;
     }
@@ -441,6 +466,7 @@ export class EditorBase extends BoundComponent {
     const name = levelFileName(this.save_file_prefix, n);
     const dir = host && level !== undefined && name !== null ? this._levelFolder() : null;
     if (!host || dir === null || name === null) return false;
+    if (unreadFolders.has(this.level_config)) { log.warn(`level editor: the level folder was not read; level ${n} is not written over its file`); return false; }
     if (standIns.has(level!)) { log.warn(`level editor: level ${n} stands in for a file that could not be read; not written`); return false; }
     const written = host.writeFile(dir + name, JSON.stringify(level));
     if (written) highestFile.set(this.level_config, Math.max(highestFile.get(this.level_config) ?? 0, n));

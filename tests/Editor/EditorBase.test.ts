@@ -82,11 +82,25 @@ describe("the first opening", () => {
     expect([shown(), w.file(1)]).toEqual([2, JSON.stringify(levels(3)[0])]);
   });
 
-  it("a folder that cannot be read shows the error and leaves the list empty", async () => {
+  it("a folder that cannot be read shows the error, leaves the list empty, and no save writes over its files", async () => {
     w = await setUpEditor({ folder: new Error("no level folder") });
     expect(w.list()).toEqual([]);
     expect(tooltip()).toContain("no level folder");
     expect(w.logs.join("\n")).toContain("could not be read");
+    w.tap("_nextLevel");
+    w.tap("_saveData");
+    expect([w.files(), tooltip()]).toEqual([[], "保存&导出文件 失败"]);
+  });
+
+  it("a level file nested 20,000 deep is left out alone, by name; the others load, and saving never writes over it", async () => {
+    let deep: Record<string, unknown> = { em: 1 };
+    for (let i = 0; i < 20_000; i++) deep = { a: deep };
+    const folder = [{ name: "1", data: flat([[1, 1, 5, 1]], { note: deep }) }, ...folderOf(levels(3)).slice(1)];
+    w = await setUpEditor({ folder });
+    expect(marks()).toEqual([0, 2, 3]);
+    expect(w.logs.join("\n")).toMatch(/level file "1" cannot be read and is left out \(.*nested deeper than 64 levels\)/);
+    w.tap("_saveData");
+    expect([w.file(1), w.file(2), w.file(3)]).toEqual([null, JSON.stringify(levels(3)[1]), JSON.stringify(levels(3)[2])]);
   });
 });
 

@@ -110,6 +110,13 @@ describe("text and numbers", () => {
     expect(Array.isArray(c.a)).toBe(true);
     expect(c.d).not.toBe(src.d);
   });
+
+  it.each([
+    ["nested 20,000 deep", () => { let v: unknown = 1; for (let i = 0; i < 20_000; i++) v = [v]; return v; }],
+    ["holding itself", () => { const v: Record<string, unknown> = {}; v.self = v; return v; }],
+  ])("objectClone refuses a value %s with a clear error, not a stack overflow", (_n, make) => {
+    expect(() => objectClone(make())).toThrow(/objectClone: the value is nested deeper than 64 levels/);
+  });
 });
 
 describe("angles and grid tags", () => {

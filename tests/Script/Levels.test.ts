@@ -76,11 +76,16 @@ describe("level files", () => {
     expect(log.warn.length).toBeGreaterThan(0);
   });
 
+  const deep = () => { let v: unknown = 1; for (let i = 0; i < 20_000; i++) v = { a: v }; return v; };
   it.each([
-    ["negative row", { row: -1 }], ["line 65", { line: 65 }], ["row 2.5", { row: 2.5 }], ["negative line", { line: -3 }],
-  ])("refuses the level with a clear error: %s", (_t, bad) => {
+    ["negative row", flat([cell(0, 1)], { row: -1 })], ["line 65", flat([cell(0, 1)], { line: 65 })],
+    ["row 2.5", flat([cell(0, 1)], { row: 2.5 })], ["negative line", flat([cell(0, 1)], { line: -3 })],
+    // A bad cell is logged with its text, and a member is copied as it stands: neither may meet a value nested 20,000 deep.
+    ["a cell nested 20,000 deep", flat([cell(0, 1), { ...cell(2, 2, 3, 0), more: deep() }])],
+    ["a member nested 20,000 deep", flat([cell(0, 1)], { note: deep() })],
+  ])("refuses the level with a clear error: %s", (_t, data) => {
     const rec = new LevelItemInfo();
-    expect(rec.loadData(flat([cell(0, 1)], bad), 3)).toBe(false);
+    expect(rec.loadData(data, 3)).toBe(false);
     expect(rec.level_number).toBe(0);
     expect(log.error.map(String).join()).toMatch(/refused/);
   });

@@ -57,6 +57,7 @@ describe("fetching", () => {
     ["a text body", { body: "not json", contentType: "text/plain" }],
     ["a list", { body: [remote()] }],
     ["an object without urlLeft", { body: { version: 3, items: [item("g1")] } }],
+    ["a configuration nested 20,000 deep", { body: '{"version":1,"urlLeft":"","x":' + "[".repeat(20_000) + "]".repeat(20_000) + "}", contentType: "application/json" }],
   ])("%s keeps nothing and is logged", async (_what, route) => {
     server.set("self_app", "", route);
     expect(await kit.run(kit.manager().getConfigByGroupKey(""))).toBeNull();

@@ -36,6 +36,13 @@ describe("JsonUtil", () => {
     expect(lines[0][2]).toBe("{\"a\":");
   });
 
+  it("parse of a text nested 20,000 deep gives the text itself with one error line, as an unreadable text does", () => {
+    const deep = "[".repeat(20_000) + "]".repeat(20_000);
+    expect(JsonUtil.parse(deep)).toBe(deep);
+    expect(lines).toHaveLength(1);
+    expect(String(lines[0][1])).toContain("nested deeper than 64 levels");
+  });
+
   it.each<[string, unknown, string]>([
     ["null", null, "{}"], ["0", 0, "{}"], ["a text", "abc", "abc"], ["a record", { a: [1] }, "{\"a\":[1]}"], ["a function", () => 1, "{}"],
   ])("stringify of %s gives %s", (_n, input, want) => { expect(JsonUtil.stringify(input)).toBe(want); });

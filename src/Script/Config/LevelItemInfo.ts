@@ -12,8 +12,10 @@
 // the whole level (`loadData` answers false and the record is emptied). A
 // `row` or `line` of 0 counts as missing: the grid is 11 by 14, as the game
 // makes of such a level. Only bricks need whole hit points above 0: a prop
-// cell (kinds 6 and 7) is kept whatever its `hp`, which no prop reads.
-import { log } from "../../engine/core";
+// cell (kinds 6 and 7) is kept whatever its `hp`, which no prop reads. Data
+// too deep or too big to be walked safely (boundedJson) refuses the level.
+// Level data reaches here from the level files and from the editor's list.
+import { jsonShapeProblem, log } from "../../engine/core";
 import { copyMembers, isCopyableMember } from "./RecordCopy";
 import { LevelGridInfo } from "./LevelGridInfo";
 
@@ -63,6 +65,12 @@ export class LevelItemInfo {
     if (json === null || typeof json !== "object" || Array.isArray(json)) {
       log.error(`${label}: level data is not an object`);
       this.level_number = 0;
+      return false;
+    }
+    const tooBig = jsonShapeProblem(json);
+    if (tooBig) {
+      log.error(`${label}: refused, its data is ${tooBig}`);
+      this.reset();
       return false;
     }
     let data = json as Record<string, unknown>;

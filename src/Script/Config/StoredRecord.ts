@@ -3,7 +3,8 @@
 // "UserDefault_Guide" and the saved classic game "ArchiveData"). Their JSON
 // text comes from storage that a crash, a cut write, a sync or a curious
 // player may have damaged, and the player's progress lives nowhere else, so:
-// - a text that does not parse, or is not a JSON object, gives the caller no
+// - a text that does not parse, is not a JSON object, or holds a value too
+//   deep or too big to be walked safely (boundedJson), gives the caller no
 //   record (it keeps its defaults) and is kept aside under "<key>_bad";
 // - a record that parses but holds values the caller cannot take is loaded
 //   without them (each refusal logged with the key), and its whole text is
@@ -19,7 +20,7 @@
 //   older copy out.
 // - Copies are written with `writeNotSend`: they stay on the device and are
 //   not handed to the server sync.
-import { log } from "../../engine/core";
+import { JsonLimitError, log, parseBoundedJson } from "../../engine/core";
 import { LocalDataManager } from "../../plug/Storage/LocalDataManager";
 import { copyMembers } from "./RecordCopy";
 
@@ -52,11 +53,12 @@ export function keepAside(key: string, text: string, why: string): void {
 /** The parsed object, or why the text is none. */
 function parseObject(text: string): StoredObject | string {
   try {
-    const v: unknown = JSON.parse(text);
+    const v: unknown = parseBoundedJson(text);
     if (v !== null && typeof v === "object" && !Array.isArray(v)) return v as StoredObject;
     return "the stored text is not a record";
   } catch (err) {
-    return `the stored text does not parse (${(err as Error).message})`;
+    const why = (err as Error).message;
+    return err instanceof JsonLimitError ? `the stored text is refused (${why})` : `the stored text does not parse (${why})`;
   }
 }
 

@@ -9,7 +9,7 @@
 // id 0 is always sent bare); grid tags pack x x factor + y, so |y| must stay
 // below factor / 2 to come back unchanged.
 import {
-  director, makeCustomEvent, Vec2, Action, log, type Node, type Component, type Rect,
+  director, makeCustomEvent, Vec2, Action, log, JSON_LIMITS, JsonLimitError, type Node, type Component, type Rect,
 } from "../../engine/core";
 import { view } from "../../engine/platform/view";
 import { installStringFormat } from "../../plug/Extendions/ExtendionsString";
@@ -86,9 +86,17 @@ export function randomArray<T>(list: T[]): T[] {
 
 export function oneIn(n: number): boolean { return random() * n < 1; }
 
-/** Deep copy: dates and patterns are rebuilt, other objects keep their constructor. */
-export function objectClone<T>(value: T): T {
+/**
+ * Deep copy: dates and patterns are rebuilt, other objects keep their
+ * constructor. A value nested deeper than `JSON_LIMITS.depth` (a hostile file,
+ * or a value that holds itself) is refused with a `JsonLimitError` before the
+ * copy runs out of stack.
+ */
+export function objectClone<T>(value: T): T { return cloneAt(value, 1); }
+
+function cloneAt<T>(value: T, depth: number): T {
   if (value === null || value === undefined || typeof value !== "object") return value;
+  if (depth > JSON_LIMITS.depth) throw new JsonLimitError(`objectClone: the value is nested deeper than ${JSON_LIMITS.depth} levels`);
   if (value instanceof Date) return new Date(value.getTime()) as T;
   if (value instanceof RegExp) return new RegExp(value) as T;
   const Ctor = (value as object).constructor as (new () => object) | undefined;
@@ -98,7 +106,7 @@ export function objectClone<T>(value: T): T {
   } catch {
     out = Object.create(Object.getPrototypeOf(value));
   }
-  for (const k of Object.keys(value as object)) out[k] = objectClone((value as Record<string, unknown>)[k]);
+  for (const k of Object.keys(value as object)) out[k] = cloneAt((value as Record<string, unknown>)[k], depth + 1);
   return out as T;
 }
 

@@ -8,14 +8,19 @@
 //   ,{ ...the text of file "1"... }
 //   ,{ ...the text of file "2"... }
 //   ]
-// A file's text is kept as it stands when it is on one line (the shipped level
-// files are), else written again without line breaks (the same value). A file
-// that was not JSON when packed stands as null, with its parser's message
-// under "errors", so the game logs it and goes without it as it would for
-// the file itself.
+// A file's text is kept as it stands, with its line breaks taken out (the
+// shipped level files have none; JSON holds them only between values, so the
+// value is the same). A file that was not JSON when packed stands as null,
+// with its parser's message under "errors", so the game logs it and goes
+// without it as it would for the file itself; one too deep or too big to be
+// walked safely is packed as it is and refused when it is read, as its file
+// would be.
 //
 // Caveats: a pack whose header or shape is broken is refused as a whole (the
-// reader throws); a broken entry line fails that file alone.
+// reader throws); a broken entry line, or a file whose value is too deep or
+// too big to be walked safely (boundedJson), fails that file alone.
+import { jsonErrorText, parseBoundedJson } from "../core/boundedJson";
+
 export const PACK_FORMAT = "json-folder/1";
 
 const SIGNATURE = `[{"pack":${JSON.stringify(PACK_FORMAT)}`;
@@ -40,13 +45,12 @@ export function encodeJsonPack(folder: string, files: readonly PackSource[]): st
   const lines: string[] = [];
   for (const f of files) {
     const text = f.text.replace(/^\uFEFF/, "").trim();
-    let value: unknown;
-    try { value = JSON.parse(text); } catch (err) {
+    try { JSON.parse(text); } catch (err) {
       errors[f.name] = (err as Error).message;
       lines.push(",null");
       continue;
     }
-    lines.push("," + (/[\r\n]/.test(text) ? JSON.stringify(value) : text));
+    lines.push("," + text.replace(/[\r\n]+/g, ""));
   }
   const header: PackHeader = { pack: PACK_FORMAT, folder: trimFolder(folder), names: files.map((f) => f.name), errors };
   return ["[" + JSON.stringify(header), ...lines, "]"].join("\n") + "\n";
@@ -92,7 +96,7 @@ export class JsonPack {
     const line = this.lines[i + 1];
     if (!line.startsWith(",")) return { name, error: "its entry line is broken" };
     let data: unknown;
-    try { data = JSON.parse(line.slice(1)); } catch (err) { return { name, error: `is not JSON (${(err as Error).message})` }; }
+    try { data = parseBoundedJson(line.slice(1)); } catch (err) { return { name, error: `is ${jsonErrorText(err)}` }; }
     if (data === null && Object.prototype.hasOwnProperty.call(this.errors, name)) return { name, error: `is not JSON (${this.errors[name]})` };
     return { name, data };
   }

@@ -2,9 +2,11 @@
 // fetched relative to the page ("data/ChuanGuan/1.json"); under Node it is read
 // from disk below the public folder, at once, so headless games stay
 // deterministic. A path that would leave the public folder is refused.
-// Every failure (missing file, bad JSON, refused path) answers an error through
-// the callback, whose owner reports it; without a callback it is logged here.
+// Every failure (missing file, bad JSON, a value too deep or too big to be
+// walked safely, refused path) answers an error naming the file through the
+// callback, whose owner reports it; without a callback it is logged here.
 import { log } from "../core/log";
+import { jsonErrorText, parseBoundedJson } from "../core/boundedJson";
 import { sys } from "../platform/sys";
 
 type Fs = typeof import("node:fs");
@@ -53,7 +55,7 @@ function fetchJson<T>(rel: string, cb?: JsonCallback<T>): void {
     })
     .then((text) => {
       let data: T;
-      try { data = JSON.parse(text) as T; } catch (e) { finish(cb, new Error(`loadJson: "${rel}" is not JSON (${(e as Error).message})`), null); return; }
+      try { data = parseBoundedJson(text) as T; } catch (e) { finish(cb, new Error(`loadJson: "${rel}" is ${jsonErrorText(e)}`), null); return; }
       finish(cb, null, data);
     })
     .catch((e) => finish(cb, new Error(`loadJson: "${rel}" failed to load (${(e as Error)?.message ?? e})`), null));
@@ -63,7 +65,7 @@ function readJson<T>(rel: string, cb?: JsonCallback<T>): void {
   const read = readPublicText(rel);
   if (read.error) { finish(cb, read.error, null); return; }
   let data: T;
-  try { data = JSON.parse(read.text!) as T; } catch (e) { finish(cb, new Error(`loadJson: "${rel}" is not JSON (${(e as Error).message})`), null); return; }
+  try { data = parseBoundedJson(read.text!) as T; } catch (e) { finish(cb, new Error(`loadJson: "${rel}" is ${jsonErrorText(e)}`), null); return; }
   finish(cb, null, data);
 }
 

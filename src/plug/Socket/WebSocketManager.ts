@@ -12,7 +12,7 @@
 // Caveat: nothing on the send path logs through `Debuger`, whose remote log
 // writes to this channel (a line about a frame would make another frame).
 // Frames carry the user and app ids: they are never written to the log.
-import { log } from "../../engine/core";
+import { JsonLimitError, log, parseBoundedJson } from "../../engine/core";
 import { publish, unpublish } from "../plug";
 import { registerCommon, unregisterCommon } from "../Common/ZarnCommon";
 import { hostOffers } from "../Common/HostObjects";
@@ -227,8 +227,8 @@ export class WebSocketManager {
 
   private receive(text: string): void {
     let frame: unknown;
-    try { frame = JSON.parse(text); } catch {
-      log.warn("WebSocketManager: a received frame is not JSON; dropped (" + String(text).length + " characters)");
+    try { frame = parseBoundedJson(text); } catch (err) {
+      log.warn(`WebSocketManager: a received frame is ${err instanceof JsonLimitError ? "too deep or too big" : "not JSON"}; dropped (${String(text).length} characters)`);
       return;
     }
     if (!isPlainObject(frame) || typeof frame.action !== "string") {

@@ -3,7 +3,10 @@
 // (parse: the input itself, or a new empty record for an empty input;
 // stringify: "{}").
 // Caveat: "empty" is JavaScript's falsy (the empty text, null, absent, 0,
-// false), so parse(0) is {} and stringify(false) is "{}".
+// false), so parse(0) is {} and stringify(false) is "{}". A text whose value
+// is nested too deep or is too big to be walked safely (boundedJson) is
+// answered as one that is not JSON: logged, and the text itself comes back.
+import { parseBoundedJson } from "../../engine/core";
 import { Debuger } from "../Debug/Debuger";
 import { registerCommon, unregisterCommon } from "../Common/ZarnCommon";
 
@@ -12,7 +15,7 @@ export class JsonUtil {
     if (!value) return {};
     if (typeof value !== "string") return value;
     try {
-      return JSON.parse(value);
+      return parseBoundedJson(value);
     } catch (err) {
       JsonUtil.printError("JsonUtil.parse Error typeof == " + "string" + " " + value.length + " ", err, value);
       return value;

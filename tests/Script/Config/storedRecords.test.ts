@@ -90,6 +90,8 @@ describe("stored values that parse but cannot be believed", () => {
     ["coins too many to count one by one", "PlayerInfo", JSON.stringify({ gold: 1e308 }), gold, 0],
     ["infinite coins", "PlayerInfo", '{"gold":1e999}', gold, 0],
     ["a negative best score", "PlayerInfo", JSON.stringify({ max_score: -4 }), () => PlayerManager.getInstance().getMaxScore(), 0],
+    // Carried along as an unknown member, it would end the next save of the record with a stack overflow.
+    ["a member nested 20,000 deep", "PlayerInfo", '{"gold":7,"x":' + "[".repeat(20_000) + "]".repeat(20_000) + "}", gold, 0],
     ["a pick-up note without its saved game", "PlayerInfo", JSON.stringify({ gold: 7, archive_pickups: { props: [] } }),
       () => [gold(), PlayerManager.getInstance().getPickupLedger()], [7, undefined]],
     ["a pick-up note with a damaged entry", "LevelsArchivesInfo", levels({ archive_pickups: { archive: "a", props: [{ prop_enum: 6, pos: { x: "1" }, paid: 1, gone: true }] } }),

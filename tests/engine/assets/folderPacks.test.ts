@@ -114,6 +114,21 @@ describe("reading a folder", () => {
     expect(errors).toEqual([]);
   });
 
+  // A value nested 20,000 deep parses, but every later walk of it (a copy, a write, a log line) runs out of stack.
+  it.each([["without a pack", false], ["from its pack", true]])("a file nested 20,000 deep is refused alone, by name, %s; the others read", (_t, packed) => {
+    write("data/L/2.json", '{"a":'.repeat(20_000) + "1" + "}".repeat(20_000));
+    if (packed) packHere("data/L");
+    expect(readFolder("data/L", ["1", "2"])).toEqual([
+      ["1", { from: "file 1" }], ["2", expect.stringMatching(/data\/L\/2\.json" is refused \(nested deeper than 64 levels\)/)],
+    ]);
+    expect(errors).toEqual([]);
+  });
+
+  it("a file of more than a million values is refused alone, by name", () => {
+    write("data/L/2.json", "[" + "0,".repeat(1_000_000) + "0]");
+    expect(readFolder("data/L", ["1", "2"])[1]).toEqual(["2", expect.stringMatching(/data\/L\/2\.json" is refused \(made of more than 1000000 values\)/)]);
+  });
+
   it.each([
     ["cut short", (s: string) => s.slice(0, s.length / 2)],
     ["with a broken header", (s: string) => s.replace('"names":[', '"names":[[')],

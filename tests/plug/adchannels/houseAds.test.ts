@@ -104,6 +104,7 @@ describe("house interstitial", () => {
   it.each([
     ["an answer with IsSuccess false", { fields: ["x"], isSuccess: false }],
     ["a body that is not JSON", { raw: "<html>oops</html>" }],
+    ["a body nested 20,000 deep", { raw: '{"IsSuccess":true,"x":' + "[".repeat(20_000) + "]".repeat(20_000) + "}" }],
     ["a server error", { raw: "down", status: 500 }],
     ["Data that is not keyed Base64", { raw: JSON.stringify({ IsSuccess: true, Data: "!!!" }) }],
   ])("%s shows nothing and answers no-ad, never close", async (_n, answer) => {

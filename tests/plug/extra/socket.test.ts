@@ -182,6 +182,7 @@ describe("received frames", () => {
     ws.registered("lottery", h, dead);
     server.push("not json");
     server.push({ no: "action" });
+    server.push('{"action":"lottery","n":"deep","x":' + "[".repeat(20_000) + "]".repeat(20_000) + "}");
     server.push({ action: "lottery", n: 1 });
     await waitFor(() => got.length >= 2);
     ws.unregistered("lottery", h, b);

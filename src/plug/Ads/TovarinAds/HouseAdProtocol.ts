@@ -4,7 +4,9 @@
 // Safety: only http(s) request and click addresses are used; anything else
 // (an empty format leaves the arguments alone, which is no address) ends
 // quietly like a failed request, with a log line. The Base64 key is never
-// logged.
+// logged. An answer too deep or too big to be walked safely (boundedJson) is
+// unreadable.
+import { jsonShapeProblem } from "../../../engine/core";
 import { sys } from "../../../engine/platform/sys";
 import { Debuger } from "../../Debug/Debuger";
 import { HttpHelper } from "../../Helper/HttpHelper";
@@ -48,6 +50,8 @@ export function readHouseAdAnswer(body: unknown, labels: HouseAdLabels): string[
     try { data = JSON.parse(body); } catch (err) { Debuger.log(labels.invalidJson + errText(err)); return null; }
   }
   if (!data || typeof data !== "object") { Debuger.log(labels.invalidJson + "not an object"); return null; }
+  const tooBig = jsonShapeProblem(data);
+  if (tooBig) { Debuger.log(labels.invalidJson + tooBig); return null; }
   Debuger.log(labels.body + JSON.stringify(data));
   if (!data.IsSuccess) return null;
   if (labels.data) Debuger.log(labels.data, data.Data);
