@@ -19,7 +19,9 @@
 // Caveats: a pack whose header or shape is broken is refused as a whole (the
 // reader throws); a broken entry line, or a file whose value is too deep or
 // too big to be walked safely (boundedJson), fails that file alone.
-import { jsonErrorText, parseBoundedJson } from "../core/boundedJson";
+
+// With its extension: the build config loads this module (tools/data-packs) as it stands.
+import { jsonErrorText, parseBoundedJson } from "../core/boundedJson.js";
 
 export const PACK_FORMAT = "json-folder/1";
 
