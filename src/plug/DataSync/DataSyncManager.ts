@@ -10,6 +10,14 @@
 // difference against the snapshot, under a version that rises by one per
 // upload, and resent until the server answers `ok` 1. Everything queued is
 // kept in "DataSyncData", so a run that ends early loses nothing.
+// A run may be killed at any moment without warning. The record holds every
+// value queued, so writing it whole for each key would cost a copy of the
+// whole snapshot per write: queued keys are merged into one save per turn
+// instead, and meanwhile each key's name is listed under "DataSyncPending" in
+// the same step as its value is stored; a start re-queues the listed keys
+// from what the store holds. The record itself is saved at once when a batch
+// is formed, when an upload ends and when a pull was applied, and whenever
+// the game is hidden (the page's and the hosts' hide events).
 // Protections over the plain protocol (the wire format is unchanged):
 //  - pulled values win over pending changes of the same keys; pulled data that
 //    is no plain map writes nothing, and never touches the sync's own keys;
@@ -35,6 +43,7 @@ import { DataSyncData } from "./DataSyncData";
 import { DataSyncUtil, type Diff } from "./DataSyncUtil";
 import { redactSecrets } from "./redactSecrets";
 import { DataCheck } from "./DataCheck";
+import { onAppHide } from "../Common/AppHide";
 
 type Fn = (...args: any[]) => any;
 type LoadEndCallback = (isLoginSuccess: boolean) => void;
@@ -43,9 +52,11 @@ export const KEY_SERVER_USER_ID = "ServerUserId";
 export const KEY_LOCAL_USER_ID = "Local_UserId";
 export const KEY_DATA_SYNC_DATA = "DataSyncData";
 export const KEY_SYNC_VERSION = "syncVersion";
+/** The keys queued since the record was last saved (a JSON list of names). */
+export const KEY_PENDING_KEYS = "DataSyncPending";
 
 /** Keys a pull never writes: the sync's own bookkeeping and the ids it keeps. */
-export const PROTECTED_KEYS: ReadonlySet<string> = new Set([KEY_DATA_SYNC_DATA, KEY_SERVER_USER_ID, KEY_LOCAL_USER_ID]);
+export const PROTECTED_KEYS: ReadonlySet<string> = new Set([KEY_DATA_SYNC_DATA, KEY_PENDING_KEYS, KEY_SERVER_USER_ID, KEY_LOCAL_USER_ID]);
 
 /** An inviter id from a launch query: a short id text and nothing else. */
 const INVITER_ID = /^[A-Za-z0-9_-]{1,64}$/;
@@ -169,6 +180,9 @@ export class DataSyncManager {
   private failedUploads = 0;
   private nextUploadAt = 0;
   private disposed = false;
+  /** The names listed under "DataSyncPending". */
+  private pendingKeys = new Set<string>();
+  private offHide: () => void;
 
   constructor() {
     const t = DataSyncManager.tuning;
@@ -177,7 +191,9 @@ export class DataSyncManager {
     this.mergeSendDuration = t.mergeSendDuration;
     this.initSyncVersion();
     this.loadDataSyncData();
+    this.takePendingKeys();
     this.addLoadEndCallFunc(this.initMergeSend, this);
+    this.offHide = onAppHide(() => { if (this.syncTimeValue !== null) this.flushDataSyncData(); });
   }
 
   // =================== login ===================
@@ -373,7 +389,7 @@ export class DataSyncManager {
     if (!stored || stored !== this.userid) {
       // Another account (or none known): its snapshot must not shape this account's diffs.
       this.syncData.clearServerData();
-      this.saveDataSyncData();
+      this.flushDataSyncData();
       this.loadData(end, true, true);
       this.sendContactLine();
     } else if (this.syncData.hasServerData()) {
@@ -420,7 +436,17 @@ export class DataSyncManager {
   sendData(key: string, value: unknown): void {
     if (isPlugDebugOn("DebugIgnoreServerSync")) return;
     this.syncData.initPrepareData(key, value);
+    this.listPending(key);
     this.saveDataSyncData();
+  }
+
+  /** Lists the key under "DataSyncPending" now, so a kill before the record's save cannot lose it. */
+  private listPending(key: string): void {
+    if (this.pendingKeys.has(key)) return;
+    this.pendingKeys.add(key);
+    if (!LocalDataManager.writeNotSend(KEY_PENDING_KEYS, JSON.stringify([...this.pendingKeys]))) {
+      Debuger.error("DataSyncPending could not be stored; \"" + key + "\" waits for the record's save");
+    }
   }
 
   pushNortSendSuccessKey(key: string): void {
@@ -470,7 +496,8 @@ export class DataSyncManager {
       if (LocalDataManager.writeNotSend(key, text as string | number | boolean)) written.push(key);
     }
     if (writeLocal) this.syncData.dropPendingKeys(written);
-    this.saveDataSyncData();
+    // At once: the pending values just dropped must not come back with an older record.
+    this.flushDataSyncData();
   }
 
   loadSyncVersion(next?: (() => void) | null): void {
@@ -536,10 +563,11 @@ export class DataSyncManager {
     if (DataSyncUtil.onlySyncVersion(diff)) {
       data.sendEnd();
       data.serverData[KEY_SYNC_VERSION] = this.syncVersion;
-      this.saveDataSyncData();
+      this.flushDataSyncData();
       return;
     }
-    this.saveDataSyncData();
+    // The batch is on the device before it leaves: a kill from here on resends this very batch.
+    this.flushDataSyncData();
     if (newVersion) { this.syncVersion = newVersion; this.saveSyncVersion(); }
     this.upload(diff);
   }
@@ -564,7 +592,7 @@ export class DataSyncManager {
         this.nextUploadAt = Date.now() + wait;
         Debuger.warn("updateStored: " + why + "; sent again in " + wait + " ms (failure " + this.failedUploads + ")");
       }
-      this.saveDataSyncData();
+      this.flushDataSyncData();
     };
     const t = DataSyncManager.tuning.requestTimeoutMs;
     if (t > 0) this.uploadTimer = WallTimers.setTimeout(() => settle(false, "no answer in time"), t);
@@ -598,17 +626,38 @@ export class DataSyncManager {
     this.syncData.loadData(saved);
   }
 
+  /** Queues again the keys listed by a run that ended before its record was saved. */
+  private takePendingKeys(): void {
+    const text = LocalDataManager.read(KEY_PENDING_KEYS, "");
+    if (!text) return;
+    let keys: unknown;
+    try { keys = JSON.parse(text); } catch { keys = null; }
+    if (!Array.isArray(keys)) {
+      Debuger.error("DataSyncPending is not a list of keys; its keys wait for their next write");
+      keys = [];
+    }
+    for (const key of keys as unknown[]) {
+      if (typeof key !== "string" || PROTECTED_KEYS.has(key)) continue;
+      const stored = LocalDataManager.read(key, null);
+      this.syncData.initPrepareData(key, stored === null ? undefined : stored);
+    }
+    this.flushDataSyncData();
+  }
+
   saveDataSyncData(): void {
     WallTimers.clear(this.syncTimeValue);
     if (this.disposed) return;
     this.syncTimeValue = WallTimers.setTimeout(() => this.flushDataSyncData(), 0);
   }
 
-  /** Writes the record at once (the zero-delay save, or the end of a run). */
+  /** Writes the record at once; then the keys it holds need no listing. */
   flushDataSyncData(): void {
     WallTimers.clear(this.syncTimeValue);
     this.syncTimeValue = null;
-    LocalDataManager.writeNotSend(KEY_DATA_SYNC_DATA, JSON.stringify(this.syncData));
+    if (!LocalDataManager.writeNotSend(KEY_DATA_SYNC_DATA, JSON.stringify(this.syncData))) return;
+    if (this.pendingKeys.size === 0 && !LocalDataManager.read(KEY_PENDING_KEYS, "")) return;
+    this.pendingKeys.clear();
+    LocalDataManager.writeNotSend(KEY_PENDING_KEYS, "");
   }
 
   initSyncVersion(): void {
@@ -649,6 +698,7 @@ export class DataSyncManager {
     if (this.disposed) return;
     if (this.syncTimeValue !== null) this.flushDataSyncData();
     this.disposed = true;
+    this.offHide();
     WallTimers.clear(this.sendDataTimeId);
     WallTimers.clear(this.tryLoginTimer);
     WallTimers.clear(this.uploadTimer);
