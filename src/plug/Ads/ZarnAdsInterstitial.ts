@@ -1,5 +1,5 @@
 // Interstitial road of the ad service: the minimum interval in minutes
-// (wall clock), the adapters first with the game held paused while theirs
+// (on the monotonic clock, so a clock set back holds none), the adapters first with the game held paused while theirs
 // shows, then the debug layer, the mini-game host's interstitial and the
 // native rotation (AdMob, Chartboost, Unity Ads, house), and the house launch ad.
 // Every request answers its caller once: true when an interstitial was shown,

@@ -32,6 +32,7 @@ import { Debuger } from "../Debug/Debuger";
 import { LocalDataManager } from "../Storage/LocalDataManager";
 import { isPlugDebugOn, plug, publish, unpublish } from "../plug";
 import { WallTimers } from "../Helper/WallTimers";
+import { monotonicMs } from "../Helper/MonotonicClock";
 import { FunctionHelper } from "../Helper/FunctionHelper";
 import { ZarnUtil } from "../Util/ZarnUtil";
 import { ServerManager, type ServerFail, type ServerOk } from "../Common/ServerManager";
@@ -546,7 +547,7 @@ export class DataSyncManager {
   _sendData(): void {
     if (isPlugDebugOn("DebugIgnoreServerSync") || !this.isValid || !this.userid) return;
     if (!this.syncData.needSendData() || this.inSending) return;
-    if (Date.now() < this.nextUploadAt) return;
+    if (monotonicMs() < this.nextUploadAt) return;
     // Until a pull has given this device the account's data, its values must not overwrite the server's.
     if (LocalDataManager.read(KEY_SERVER_USER_ID, "") !== this.userid) return;
     const data = this.syncData;
@@ -589,7 +590,7 @@ export class DataSyncManager {
         this.syncData.setResendSendingData(true);
         this.failedUploads++;
         const wait = DataSyncManager.retryDelayMs(this.failedUploads);
-        this.nextUploadAt = Date.now() + wait;
+        this.nextUploadAt = monotonicMs() + wait;
         Debuger.warn("updateStored: " + why + "; sent again in " + wait + " ms (failure " + this.failedUploads + ")");
       }
       this.flushDataSyncData();

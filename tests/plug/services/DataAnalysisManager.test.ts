@@ -265,6 +265,26 @@ describe("DataAnalysisUI", () => {
     ]);
     director.reset();
   });
+
+  it("a clock set back during the stay does not change it", () => {
+    vi.useFakeTimers();
+    try {
+      director.reset();
+      const scene = new Scene("s");
+      director.runSceneImmediate(scene);
+      const node = new Node("ShopPanel");
+      node.addComponent(DataAnalysisUI);
+      scene.addChild(node);
+      vi.advanceTimersByTime(1200);
+      vi.setSystemTime(Date.now() - 3600_000);
+      node.active = false;
+      const out = sent.filter((s) => s.message.name === "uistaytime").map((s) => s.message).at(-1);
+      expect(out).toMatchObject({ state: "out", stayTime: "2" });
+    } finally {
+      vi.useRealTimers();
+      director.reset();
+    }
+  });
 });
 
 describe("long texts", () => {

@@ -64,10 +64,11 @@ export function killRun(device: Device): void {
   endRun();
 }
 
+/** Polls until `pred` holds; timed on the monotonic clock, so a test may move the wall clock meanwhile. */
 export async function waitFor(pred: () => boolean, ms = 3000, what = "condition"): Promise<void> {
-  const t0 = Date.now();
+  const t0 = performance.now();
   while (!pred()) {
-    if (Date.now() - t0 > ms) throw new Error("timed out waiting for " + what);
+    if (performance.now() - t0 > ms) throw new Error("timed out waiting for " + what);
     await sleep(5);
   }
 }

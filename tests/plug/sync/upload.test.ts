@@ -133,7 +133,7 @@ describe("back-off after failed uploads", () => {
     sync.sendHttpRequest = (cmd, body, ok, fail) => {
       if (cmd === "updateStored") held.push({ message: structuredClone((body as { message: unknown }).message), ok: ok!, fail: () => fail!() });
     };
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "performance"] });
     try {
       sync.initMergeSend(); // the upload tick, now on the fake clock
       LocalDataManager.write("A", 1);
@@ -164,6 +164,23 @@ describe("back-off after failed uploads", () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe("a clock set back", () => {
+  it("an hour, after a failed upload, does not hold the resend back", async () => {
+    const { sync, uid } = await loggedIn({ syncVersion: 1 }, { retryBaseMs: 40, retryMaxMs: 40 });
+    server.fail("updateStored", { status: 500 });
+    LocalDataManager.write("Late", 1);
+    await waitFor(() => server.count("updateStored") === 1 && !sync.inSending, 2000, "the failed upload");
+    vi.useFakeTimers({ toFake: ["Date"] });
+    try {
+      vi.setSystemTime(Date.now() - 3600_000);
+      await waitFor(() => settled(sync), 2000, "the resend");
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(server.read(uid).Late).toBe(1);
   });
 });
 
