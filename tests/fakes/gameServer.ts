@@ -37,17 +37,23 @@ interface Account { store: Record<string, Json>; forcePushVersion?: number }
 
 const isMap = (v: unknown): v is Record<string, Json> => typeof v === "object" && v !== null && !Array.isArray(v);
 
+// Keys are the clients' data, "__proto__" included: only own members are read, and written as own members.
+const ownValue = (o: Record<string, Json>, k: string): Json => (Object.prototype.hasOwnProperty.call(o, k) ? o[k] : undefined);
+const put = (o: Record<string, Json>, k: string, v: Json) => Object.defineProperty(o, k, { value: v, writable: true, enumerable: true, configurable: true });
+
 function applyDelete(target: Record<string, Json>, del: Record<string, Json>): void {
   for (const [k, v] of Object.entries(del)) {
-    if (isMap(v) && isMap(target[k])) applyDelete(target[k], v);
+    const held = ownValue(target, k);
+    if (isMap(v) && isMap(held)) applyDelete(held, v);
     else delete target[k];
   }
 }
 
 function applyUpdate(target: Record<string, Json>, upd: Record<string, Json>): void {
   for (const [k, v] of Object.entries(upd)) {
-    if (isMap(v) && isMap(target[k])) applyUpdate(target[k], v);
-    else target[k] = structuredClone(v);
+    const held = ownValue(target, k);
+    if (isMap(v) && isMap(held)) applyUpdate(held, v);
+    else put(target, k, structuredClone(v));
   }
 }
 

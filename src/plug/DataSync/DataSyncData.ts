@@ -6,7 +6,9 @@
 // A removal is a key whose value is unset; JSON would drop such keys, so the
 // saved text also lists them under `_removed` and they survive into the next
 // run. A saved text without `_removed` (older builds) loads as before.
-import { DataSyncUtil, type Diff } from "./DataSyncUtil";
+// Keys are outside data (a pulled answer names any key it likes, "__proto__"
+// too): the three maps have no prototype, so every key is one of their own.
+import { DataSyncUtil, ownMap, type Diff } from "./DataSyncUtil";
 
 type ValueMap = Record<string, unknown>;
 
@@ -36,9 +38,9 @@ function removedKeys(map: ValueMap): string[] {
 export class DataSyncData {
   static readonly cname = "DataSyncData";
 
-  prepareSendData: ValueMap = {};
-  sendingData: ValueMap = {};
-  serverData: ValueMap = {};
+  prepareSendData: ValueMap = ownMap();
+  sendingData: ValueMap = ownMap();
+  serverData: ValueMap = ownMap();
   _dirty = false;
   _resendSendingData = true;
 
@@ -46,9 +48,9 @@ export class DataSyncData {
   loadData(saved: unknown): void {
     if (!isPlainMap(saved)) return;
     const s = saved as SavedDataSyncData;
-    if (isPlainMap(s.prepareSendData)) this.prepareSendData = { ...s.prepareSendData };
-    if (isPlainMap(s.sendingData)) this.sendingData = { ...s.sendingData };
-    if (isPlainMap(s.serverData)) this.serverData = { ...s.serverData };
+    if (isPlainMap(s.prepareSendData)) this.prepareSendData = ownMap(s.prepareSendData);
+    if (isPlainMap(s.sendingData)) this.sendingData = ownMap(s.sendingData);
+    if (isPlainMap(s.serverData)) this.serverData = ownMap(s.serverData);
     if (typeof s._dirty === "boolean") this._dirty = s._dirty;
     const removed = isPlainMap(s._removed) ? s._removed : {};
     for (const k of Array.isArray(removed.prepareSendData) ? removed.prepareSendData : []) {
@@ -96,7 +98,7 @@ export class DataSyncData {
 
   saveSendingData(): void {
     this.sendingData = this.prepareSendData;
-    this.prepareSendData = {};
+    this.prepareSendData = ownMap();
     this._dirty = false;
   }
 
@@ -107,19 +109,19 @@ export class DataSyncData {
       if (v === undefined) delete this.serverData[k];
       else this.serverData[k] = v;
     }
-    this.sendingData = {};
+    this.sendingData = ownMap();
     this._resendSendingData = false;
   }
 
   diffData(): Diff {
     const source = this._resendSendingData ? this.sendingData : this.prepareSendData;
-    const old: ValueMap = {};
+    const old: ValueMap = ownMap();
     for (const k of Object.keys(source)) if (k in this.serverData) old[k] = this.serverData[k];
     return DataSyncUtil.diffObj(old, source);
   }
 
   /** Another account's snapshot says nothing about this one's server copy. */
-  clearServerData(): void { this.serverData = {}; }
+  clearServerData(): void { this.serverData = ownMap(); }
 
   /**
    * After pulled values were written into the store: the server's copy wins,
@@ -132,7 +134,7 @@ export class DataSyncData {
       for (const k of Object.keys(this.sendingData)) {
         if (!(k in this.prepareSendData)) this.prepareSendData[k] = this.sendingData[k];
       }
-      this.sendingData = {};
+      this.sendingData = ownMap();
       this._resendSendingData = false;
     }
     for (const k of keys) delete this.prepareSendData[k];

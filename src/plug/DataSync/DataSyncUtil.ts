@@ -5,7 +5,19 @@
 // A map that becomes a list (or the reverse), and a null that becomes a map
 // (or the reverse), is sent whole: `update` with the new value plus `delete`
 // of the key, so the server never merges a list into a map by index.
+// Keys are outside data: only a record's own members count ("__proto__" or
+// "toString" is a key like any other), and the maps made here have no
+// prototype, so no key can reach one.
 export type Diff = { update?: Record<string, unknown>; delete?: Record<string, unknown> };
+
+/** A map without a prototype, holding the own members of `from` when given. */
+export function ownMap(from?: object): Record<string, unknown> {
+  const m = Object.create(null) as Record<string, unknown>;
+  if (from) for (const k of Object.keys(from)) m[k] = (from as Record<string, unknown>)[k];
+  return m;
+}
+
+const hasOwn = (o: object, k: string): boolean => Object.prototype.hasOwnProperty.call(o, k);
 
 type Kind = "list" | "map" | "null" | "number" | "string" | "boolean" | "other";
 
@@ -40,11 +52,11 @@ export class DataSyncUtil {
     if (!isObjectLike(oldSide) || !isObjectLike(newSide)) return out;
     const o = oldSide as Record<string, unknown>;
     const n = newSide as Record<string, unknown>;
-    const update: Record<string, unknown> = {};
-    const del: Record<string, unknown> = {};
+    const update = ownMap();
+    const del = ownMap();
     let hasUpdate = false, hasDelete = false;
     const visit = (key: string) => {
-      const ov = o[key], nv = n[key];
+      const ov = hasOwn(o, key) ? o[key] : undefined, nv = hasOwn(n, key) ? n[key] : undefined;
       if (nv === undefined) { del[key] = 1; hasDelete = true; return; }
       const ok = kindOf(ov), nk = kindOf(nv);
       if (ov === undefined || (ok === nk && nk !== "null")) {
@@ -64,7 +76,7 @@ export class DataSyncUtil {
       if (isObjectLike(ov) || isObjectLike(nv)) { del[key] = 1; hasDelete = true; }
     };
     for (const key of Object.keys(o)) visit(key);
-    for (const key of Object.keys(n)) if (!(key in o)) visit(key);
+    for (const key of Object.keys(n)) if (!hasOwn(o, key)) visit(key);
     if (hasUpdate) out.update = update;
     if (hasDelete) out.delete = del;
     return out;
