@@ -167,6 +167,13 @@ describe("HttpHelper over the WeChat host request", () => {
     ]);
   });
 
+  it("a request given up aborts the host's request task and fails once", async () => {
+    const wx = wxHost("never");
+    const got = await answersOf((ok, fail) => { (HttpHelper.getJson("https://host.invalid/slow", ok, fail) as () => void)(); }, 0);
+    expect(wx.aborted).toEqual(["https://host.invalid/slow"]);
+    expect(got.map((a) => a.kind)).toEqual(["fail"]);
+  });
+
   it("on any other engine platform the web request is used even where wx offers request", async () => {
     const wx = makeWx();
     restore.push(installHosts({ wx }), pretendPlatform({ platform: "BYTEDANCE_GAME" }));

@@ -18,7 +18,7 @@
 // from what the store holds. The record itself is saved at once when a batch
 // is formed, when an upload ends and when a pull was applied, and whenever
 // the game is hidden (the page's and the hosts' hide events).
-// Protections over the plain protocol (the wire format is unchanged):
+// Protections over the plain protocol (the wire format only gains two fields):
 //  - pulled values win over pending changes of the same keys; pulled data that
 //    is no plain map writes nothing, and never touches the sync's own keys;
 //  - the snapshot of another account is dropped before the pull;
@@ -27,6 +27,10 @@
 //  - failed uploads (no answer, a time-out, `ok` 0 or a malformed answer) are
 //    resent with a back-off of 1 s doubling to 60 s, and a late answer of a
 //    timed-out request is ignored;
+//  - one upload at a time: a request without an answer in time is given up
+//    before the next leaves, and each batch carries this device's id and its
+//    number (`clientId`, `uploadNo` beside `update` and `delete`), so a server
+//    that applies only newer numbers (docs/sync.md) ignores a late copy;
 //  - codes, tokens and the development code are never written to the log.
 import { Debuger } from "../Debug/Debuger";
 import { LocalDataManager } from "../Storage/LocalDataManager";
@@ -36,6 +40,7 @@ import { monotonicMs } from "../Helper/MonotonicClock";
 import { FunctionHelper } from "../Helper/FunctionHelper";
 import { ZarnUtil } from "../Util/ZarnUtil";
 import { ServerManager, type ServerFail, type ServerOk } from "../Common/ServerManager";
+import type { GiveUp } from "../Helper/HttpHelper";
 import { SendEnum } from "../Common/SendEnum";
 import { getGlobal, host } from "../Common/HostObjects";
 import { PlatformUtil } from "../Common/PlatformUtil";
@@ -424,8 +429,9 @@ export class DataSyncManager {
       (reply) => Debuger.log("setAccoutInfo", isPlainMap(reply) ? reply.ok : reply));
   }
 
-  sendHttpRequest(command: string, body: unknown, success?: ServerOk | null, fail?: ServerFail | null): void {
-    ServerManager.instance.sendHttpRequest(command, body, success, fail);
+  /** Answers the function that gives the request up, where the transport can. */
+  sendHttpRequest(command: string, body: unknown, success?: ServerOk | null, fail?: ServerFail | null): GiveUp {
+    return ServerManager.instance.sendHttpRequest(command, body, success, fail);
   }
 
   // =================== sync ===================
@@ -567,15 +573,17 @@ export class DataSyncManager {
       this.flushDataSyncData();
       return;
     }
-    // The batch is on the device before it leaves: a kill from here on resends this very batch.
+    const uploadNo = data.batchNo();
+    // The batch and its number are on the device before it leaves: a kill from here on resends this very batch.
     this.flushDataSyncData();
     if (newVersion) { this.syncVersion = newVersion; this.saveSyncVersion(); }
-    this.upload(diff);
+    this.upload(diff, uploadNo);
   }
 
-  private upload(diff: Diff): void {
+  private upload(diff: Diff, uploadNo: number): void {
     const seq = ++this.uploadSeq;
     this.inSending = true;
+    let giveUp: GiveUp;
     const settle = (stored: boolean, why: string) => {
       if (seq !== this.uploadSeq || this.disposed) return; // a late answer of an abandoned request
       this.uploadSeq++;
@@ -596,11 +604,18 @@ export class DataSyncManager {
       this.flushDataSyncData();
     };
     const t = DataSyncManager.tuning.requestTimeoutMs;
-    if (t > 0) this.uploadTimer = WallTimers.setTimeout(() => settle(false, "no answer in time"), t);
-    this.sendHttpRequest(SendEnum.updateStored, { uid: this.userid, appid: this.getAppId(), message: diff },
+    // A request without an answer in time is given up, so at most one upload is ever open.
+    if (t > 0) this.uploadTimer = WallTimers.setTimeout(() => { settle(false, "no answer in time"); giveUp?.(); }, t);
+    const message = { ...diff, clientId: this.syncData.clientId, uploadNo };
+    giveUp = this.sendHttpRequest(SendEnum.updateStored, { uid: this.userid, appid: this.getAppId(), message },
       (reply) => {
         const ok = isPlainMap(reply) ? reply.ok : undefined;
-        if (ok === 1 || ok === true) settle(true, "");
+        const held = isPlainMap(reply) && isPlainMap(reply.d) ? reply.d.uploadNo : undefined;
+        if ((ok === 1 || ok === true) && typeof held === "number" && Number.isSafeInteger(held) && held > uploadNo) {
+          // Not applied: this device's storage is older than its last upload. Sent again under a number past the server's.
+          this.syncData.continueSeriesAfter(held);
+          settle(false, "the server holds upload " + held + " of this device, later than " + uploadNo);
+        } else if (ok === 1 || ok === true) settle(true, "");
         else if (ok === 0 || ok === false) settle(false, "not stored (" + String(isPlainMap(reply) ? reply.m ?? "" : "") + ")");
         else settle(false, "malformed answer");
       },

@@ -8,6 +8,8 @@
 // a second time. A failure of the caller's own callback is logged (naming only
 // the command, never the server) and does not turn into a second answer. No
 // retries; the time-out is off (0) unless a build sets `HttpHelper.timeoutMs`.
+// A send answers the function that gives the request up: `fail` hears of it
+// (a time-out error), and a late answer is dropped.
 // A request that reaches no server (refused, unknown host) fails with an
 // Error carrying `status` 0, not with an empty text, so the reason is kept.
 import { log } from "../../engine/core";
@@ -36,7 +38,10 @@ interface WxRequestOptions {
   success?(res: { statusCode: number; data: unknown }): void;
   fail?(err: unknown): void;
 }
-interface WxLike { request?(opts: WxRequestOptions): unknown }
+interface WxLike { request?(opts: WxRequestOptions): { abort?(): void } | void }
+
+/** Gives a request up; nothing where the transport cannot. */
+export type GiveUp = (() => void) | void;
 
 /**
  * What log lines and error texts may name of an address: its last path segment
@@ -77,8 +82,14 @@ function oneAnswer(address: string, ok?: HttpOk | null, fail?: HttpFail | null) 
     ok: (v: unknown) => call(ok, v),
     fail: (e: unknown) => call(fail, e),
     get done() { return done; },
-    arm(ms: number, onTimeout: () => void) {
-      if (ms > 0) timer = WallTimers.setTimeout(() => { if (!done) { onTimeout(); call(fail, new HttpRequestError(`time-out after ${ms} ms: "${command}"`)); } }, ms);
+    /** The request ends now as failed (a time-out or the caller giving it up); `cancel` stops the transport. */
+    giveUp(why: string, cancel: () => void) {
+      if (done) return;
+      cancel();
+      call(fail, new HttpRequestError(`${why}: "${command}"`));
+    },
+    arm(ms: number, cancel: () => void) {
+      if (ms > 0) timer = WallTimers.setTimeout(() => this.giveUp(`time-out after ${ms} ms`, cancel), ms);
     },
   };
 }
@@ -95,32 +106,34 @@ export class HttpHelper {
     return status >= 200 && status <= 399;
   }
 
-  static getJson(url: string, ok?: HttpOk | null, fail?: HttpFail | null): void {
-    HttpHelper.send("GET", url, undefined, ok, fail);
+  static getJson(url: string, ok?: HttpOk | null, fail?: HttpFail | null): GiveUp {
+    return HttpHelper.send("GET", url, undefined, ok, fail);
   }
 
-  static postJson(url: string, body: unknown, ok?: HttpOk | null, fail?: HttpFail | null): void {
+  static postJson(url: string, body: unknown, ok?: HttpOk | null, fail?: HttpFail | null): GiveUp {
     let text: string;
     try {
       text = JSON.stringify(body) ?? "null";
     } catch (err) {
       oneAnswer(url, ok, fail).fail(err);
-      return;
+      return () => {};
     }
-    HttpHelper.send("POST", url, text, ok, fail);
+    return HttpHelper.send("POST", url, text, ok, fail);
   }
 
-  private static send(method: "GET" | "POST", url: string, body: string | undefined, ok?: HttpOk | null, fail?: HttpFail | null): void {
+  private static send(method: "GET" | "POST", url: string, body: string | undefined, ok?: HttpOk | null, fail?: HttpFail | null): GiveUp {
     const answer = oneAnswer(url, ok, fail);
+    let cancel = () => {};
     try {
-      if (HttpHelper.isUseWxReques) HttpHelper.sendWx(method, url, body, answer);
-      else HttpHelper.sendWeb(method, url, body, answer);
+      cancel = HttpHelper.isUseWxReques ? HttpHelper.sendWx(method, url, body, answer) : HttpHelper.sendWeb(method, url, body, answer);
     } catch (err) {
       answer.fail(err);
     }
+    return () => answer.giveUp("given up", cancel);
   }
 
-  private static sendWx(method: "GET" | "POST", url: string, body: string | undefined, answer: ReturnType<typeof oneAnswer>): void {
+  /** Answers what stops the host's request (its task's `abort`, when it gives one). */
+  private static sendWx(method: "GET" | "POST", url: string, body: string | undefined, answer: ReturnType<typeof oneAnswer>): () => void {
     const opts: WxRequestOptions = {
       url,
       method,
@@ -134,11 +147,15 @@ export class HttpHelper {
       opts.data = body;
       opts.header = { "content-type": "application/json" };
     }
-    answer.arm(HttpHelper.timeoutMs, () => {});
-    host<WxLike>("wx")!.request!(opts);
+    let task: { abort?(): void } | void;
+    const cancel = () => { if (typeof task?.abort === "function") task.abort(); };
+    answer.arm(HttpHelper.timeoutMs, cancel);
+    task = host<WxLike>("wx")!.request!(opts);
+    return cancel;
   }
 
-  private static sendWeb(method: "GET" | "POST", url: string, body: string | undefined, answer: ReturnType<typeof oneAnswer>): void {
+  /** Answers what stops the request (its abort signal). */
+  private static sendWeb(method: "GET" | "POST", url: string, body: string | undefined, answer: ReturnType<typeof oneAnswer>): () => void {
     const f = globalThis.fetch;
     if (typeof f !== "function") throw new HttpRequestError("no web request object on this platform");
     const controller = typeof AbortController === "function" ? new AbortController() : null;
@@ -147,7 +164,8 @@ export class HttpHelper {
       init.headers = { "Content-Type": "application/json" };
       init.body = body;
     }
-    answer.arm(HttpHelper.timeoutMs, () => controller?.abort());
+    const cancel = () => controller?.abort();
+    answer.arm(HttpHelper.timeoutMs, cancel);
     f(url, init)
       .then((res) => res.text().then((text) => ({ status: res.status, text })))
       .then(
@@ -157,6 +175,7 @@ export class HttpHelper {
         },
         (err) => answer.fail(new HttpRequestError(`no answer for "${commandForLog(url)}": ${reasonForLog(err, url)}`, 0, err)),
       );
+    return cancel;
   }
 }
 
