@@ -4,7 +4,9 @@
 // Safety: only http(s) request and click addresses are used; anything else
 // (an empty format leaves the arguments alone, which is no address) ends
 // quietly like a failed request, with a log line. The Base64 key is never
-// logged.
+// logged, and neither is what would name the player or act for them: the
+// payload (`Data`, which holds the player's IP), the IP itself and the click
+// token (ip|id|time). Lines give their length or leave them out.
 import { sys } from "../../../engine/platform/sys";
 import { Debuger } from "../../Debug/Debuger";
 import { HttpHelper } from "../../Helper/HttpHelper";
@@ -38,6 +40,11 @@ export const HOUSE_AD_LABELS = {
 
 function errText(err: unknown): string { return err instanceof Error ? err.message : String(err); }
 
+/** What a log line shows of an answer's payload: its length. */
+function payloadShown(payload: unknown): string {
+  return typeof payload === "string" ? `(${payload.length} characters)` : typeof payload;
+}
+
 /**
  * Reads an accepted answer: the payload fields, or null when the answer is
  * refused (`IsSuccess` false) or unreadable (logged).
@@ -48,9 +55,9 @@ export function readHouseAdAnswer(body: unknown, labels: HouseAdLabels): string[
     try { data = JSON.parse(body); } catch (err) { Debuger.log(labels.invalidJson + errText(err)); return null; }
   }
   if (!data || typeof data !== "object") { Debuger.log(labels.invalidJson + "not an object"); return null; }
-  Debuger.log(labels.body + JSON.stringify(data));
+  Debuger.log(labels.body + JSON.stringify({ ...data, Data: payloadShown(data.Data) }));
   if (!data.IsSuccess) return null;
-  if (labels.data) Debuger.log(labels.data, data.Data);
+  if (labels.data) Debuger.log(labels.data, payloadShown(data.Data));
   if (typeof data.Data !== "string") { Debuger.log(labels.invalidJson + "Data is not a text"); return null; }
   try {
     return Base64Tools.decode(data.Data, env.cfgText("base64_decode_key")).split("|");
@@ -84,9 +91,9 @@ export function clickToken(adId: unknown, ip: unknown, time: unknown): string {
 /** Builds the click link of a kind and opens it in the system browser; answers the URL (or "" when refused). */
 export function openClickUrl(formatKey: string, adId: unknown, ip: unknown, time: unknown): string {
   const token = clickToken(adId, ip, time);
-  Debuger.log("_onBannerClick encode tokey :" + token);
+  Debuger.log("_onBannerClick encode tokey : (" + token.length + " characters)");
   const url = formatAdUrl(env.cfgText(formatKey), adId, token);
-  Debuger.log("url" + url);
+  Debuger.log("url" + formatAdUrl(env.cfgText(formatKey), adId, "(token)"));
   if (!isHttpUrl(url)) {
     Debuger.error("house-ad click refused: not an http(s) address");
     return "";
