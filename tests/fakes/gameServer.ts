@@ -9,7 +9,9 @@
 // is answered `ok` 1 with that last number in `d.uploadNo` and changes nothing.
 // Tests seed and read stores, and script faults per command: a delay, a hang,
 // an HTTP status, a non-JSON body, a raw reply (`{ok:0}`, `d` as text or
-// list), or a closed listener (`down`/`up`). `randomFaults` drives the soak.
+// list), a dropped connection, a cut or wrong-typed answer, or a closed
+// listener (`down`/`up`). `randomFaults` drives the soak and counts the faults
+// it dealt by kind.
 import http from "node:http";
 import type { AddressInfo } from "node:net";
 
@@ -20,6 +22,14 @@ export interface Fault {
   delayMs?: number;
   /** Never answer (until the server stops). */
   hang?: boolean;
+  /** No answer for this long, then the connection is dropped. */
+  hangMs?: number;
+  /** Drop the connection without an answer, before or after carrying the command out. */
+  drop?: "before" | "after";
+  /** Carry the command out and answer the first half of the reply's JSON text. */
+  truncate?: boolean;
+  /** Carry the command out and answer the reply with `ok` as a text and `d` inside a list. */
+  wrongType?: boolean;
   /** Answer with this HTTP status and an empty body. */
   status?: number;
   /** Answer with this raw text (not JSON). */
@@ -73,6 +83,19 @@ function applyUpdate(target: Record<string, Json>, upd: Record<string, Json>): v
   }
 }
 
+/** What `randomFaults` deals a failing request, with the name it is counted under. */
+const RANDOM_FAULTS: [string, Fault][] = [
+  ["HTTP 500", { status: 500 }],
+  ["ok 0", { reply: { ok: 0, m: "busy" } }],
+  ["a body that is not JSON", { text: "<html>busy</html>" }],
+  ["an answer lost after storing", { applyThenFail: true }],
+  ["dropped before", { drop: "before" }],
+  ["dropped after storing", { drop: "after" }],
+  ["a cut answer", { truncate: true }],
+  ["a wrong-typed answer", { wrongType: true }],
+  ["a hang", { hangMs: 3000 }],
+];
+
 export class GameServer {
   port = 0;
   readonly received: Received[] = [];
@@ -80,6 +103,8 @@ export class GameServer {
   readonly missingAppid: Received[] = [];
   /** Uploads answered without being applied: older than (or the same as) one already applied from their device. */
   readonly staleUploads: Received[] = [];
+  /** The random faults dealt, by kind. */
+  readonly faultsDealt: Record<string, number> = {};
   private server: http.Server | null = null;
   private accounts = new Map<string, Account>();
   private codes = new Map<string, string>();
@@ -143,6 +168,8 @@ export class GameServer {
   }
 
   clearFaults(): void { this.faults.clear(); this.random = null; }
+  /** Every fault dealt, the random ones counted by kind. */
+  get faultsTotal(): number { return Object.values(this.faultsDealt).reduce((a, b) => a + b, 0); }
   /** Forgets the requests received so far (stores stay). */
   clearLog(): void { this.received.length = 0; this.missingAppid.length = 0; this.staleUploads.length = 0; }
   randomFaults(opts: RandomFaults | null): void { this.random = opts; }
@@ -180,9 +207,9 @@ export class GameServer {
     if (!r || (r.commands && !r.commands.includes(command))) return null;
     const x = r.rng();
     if (x < r.failRate) {
-      const kinds: Fault[] = [{ status: 500 }, { reply: { ok: 0, m: "busy" } }, { text: "<html>busy</html>" },
-        { applyThenFail: true }];
-      return kinds[Math.floor(r.rng() * kinds.length)];
+      const [kind, fault] = RANDOM_FAULTS[Math.floor(r.rng() * RANDOM_FAULTS.length)];
+      this.faultsDealt[kind] = (this.faultsDealt[kind] ?? 0) + 1;
+      return fault;
     }
     return { delayMs: Math.floor(r.rng() * r.maxDelayMs) };
   }
@@ -206,6 +233,12 @@ export class GameServer {
         return;
       }
       if (fault?.hang) { this.hung.push(res); return; }
+      if (fault?.hangMs) {
+        this.hung.push(res);
+        setTimeout(() => res.destroy(), fault.hangMs);
+        return;
+      }
+      if (fault?.drop === "before") { res.destroy(); return; }
       if (fault?.delayMs) setTimeout(answer, fault.delayMs);
       else answer();
     });
@@ -217,7 +250,10 @@ export class GameServer {
     if (fault?.text !== undefined) { res.writeHead(200, { "Content-Type": "text/html" }).end(fault.text); return; }
     const reply = fault?.reply !== undefined ? fault.reply : this.run(rec.command, rec.body, rec);
     if (fault?.applyThenFail) { res.writeHead(502).end(); return; }
-    res.writeHead(200, { "Content-Type": "application/json" }).end(JSON.stringify(reply));
+    if (fault?.drop === "after") { res.destroy(); return; }
+    let text = JSON.stringify(fault?.wrongType && isMap(reply) ? { ...reply, ok: String(reply.ok), d: [reply.d] } : reply);
+    if (fault?.truncate) text = text.slice(0, Math.floor(text.length / 2));
+    res.writeHead(200, { "Content-Type": "application/json" }).end(text);
   }
 
   private run(command: string, body: Json, rec: Received): Json {
