@@ -167,11 +167,13 @@ describe("HttpHelper over the WeChat host request", () => {
     ]);
   });
 
-  it("a request given up aborts the host's request task and fails once", async () => {
+  it("a cancelled post aborts the host's request task and answers nothing", async () => {
     const wx = wxHost("never");
-    const got = await answersOf((ok, fail) => { (HttpHelper.getJson("https://host.invalid/slow", ok, fail) as () => void)(); }, 0);
+    const got: string[] = [];
+    HttpHelper.postJsonCancellable("https://host.invalid/slow", { a: 1 }, () => got.push("ok"), () => got.push("fail"))();
+    await new Promise((r) => setTimeout(r, 30));
     expect(wx.aborted).toEqual(["https://host.invalid/slow"]);
-    expect(got.map((a) => a.kind)).toEqual(["fail"]);
+    expect(got).toEqual([]);
   });
 
   it("on any other engine platform the web request is used even where wx offers request", async () => {

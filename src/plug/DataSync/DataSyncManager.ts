@@ -40,7 +40,7 @@ import { monotonicMs } from "../Helper/MonotonicClock";
 import { FunctionHelper } from "../Helper/FunctionHelper";
 import { ZarnUtil } from "../Util/ZarnUtil";
 import { ServerManager, type ServerFail, type ServerOk } from "../Common/ServerManager";
-import type { GiveUp } from "../Helper/HttpHelper";
+import type { HttpCancel } from "../Helper/HttpHelper";
 import { SendEnum } from "../Common/SendEnum";
 import { getGlobal, host } from "../Common/HostObjects";
 import { PlatformUtil } from "../Common/PlatformUtil";
@@ -429,8 +429,8 @@ export class DataSyncManager {
       (reply) => Debuger.log("setAccoutInfo", isPlainMap(reply) ? reply.ok : reply));
   }
 
-  /** Answers the function that gives the request up, where the transport can. */
-  sendHttpRequest(command: string, body: unknown, success?: ServerOk | null, fail?: ServerFail | null): GiveUp {
+  /** Answers the call that cancels the request, where the transport can. */
+  sendHttpRequest(command: string, body: unknown, success?: ServerOk | null, fail?: ServerFail | null): HttpCancel | void {
     return ServerManager.instance.sendHttpRequest(command, body, success, fail);
   }
 
@@ -583,7 +583,7 @@ export class DataSyncManager {
   private upload(diff: Diff, uploadNo: number): void {
     const seq = ++this.uploadSeq;
     this.inSending = true;
-    let giveUp: GiveUp;
+    let cancel: HttpCancel | void;
     const settle = (stored: boolean, why: string) => {
       if (seq !== this.uploadSeq || this.disposed) return; // a late answer of an abandoned request
       this.uploadSeq++;
@@ -605,9 +605,9 @@ export class DataSyncManager {
     };
     const t = DataSyncManager.tuning.requestTimeoutMs;
     // A request without an answer in time is given up, so at most one upload is ever open.
-    if (t > 0) this.uploadTimer = WallTimers.setTimeout(() => { settle(false, "no answer in time"); giveUp?.(); }, t);
+    if (t > 0) this.uploadTimer = WallTimers.setTimeout(() => { settle(false, "no answer in time"); cancel?.(); }, t);
     const message = { ...diff, clientId: this.syncData.clientId, uploadNo };
-    giveUp = this.sendHttpRequest(SendEnum.updateStored, { uid: this.userid, appid: this.getAppId(), message },
+    cancel = this.sendHttpRequest(SendEnum.updateStored, { uid: this.userid, appid: this.getAppId(), message },
       (reply) => {
         const ok = isPlainMap(reply) ? reply.ok : undefined;
         const held = isPlainMap(reply) && isPlainMap(reply.d) ? reply.d.uploadNo : undefined;

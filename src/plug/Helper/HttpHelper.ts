@@ -8,8 +8,9 @@
 // a second time. A failure of the caller's own callback is logged (naming only
 // the command, never the server) and does not turn into a second answer. No
 // retries; the time-out is off (0) unless a build sets `HttpHelper.timeoutMs`.
-// A send answers the function that gives the request up: `fail` hears of it
-// (a time-out error), and a late answer is dropped.
+// `getJsonCancellable` is `getJson` giving back a cancel call: it ends the
+// transfer where the transport can (the web request's abort, the host task's
+// `abort`), and the request then answers neither callback.
 // A request that reaches no server (refused, unknown host) fails with an
 // Error carrying `status` 0, not with an empty text, so the reason is kept.
 import { log } from "../../engine/core";
@@ -38,10 +39,10 @@ interface WxRequestOptions {
   success?(res: { statusCode: number; data: unknown }): void;
   fail?(err: unknown): void;
 }
-interface WxLike { request?(opts: WxRequestOptions): { abort?(): void } | void }
+interface WxLike { request?(opts: WxRequestOptions): { abort?(): void } | undefined }
 
-/** Gives a request up; nothing where the transport cannot. */
-export type GiveUp = (() => void) | void;
+/** Ends a request: its transfer stops where the transport can, and it answers nothing more. */
+export type HttpCancel = () => void;
 
 /**
  * What log lines and error texts may name of an address: its last path segment
@@ -81,15 +82,11 @@ function oneAnswer(address: string, ok?: HttpOk | null, fail?: HttpFail | null) 
   return {
     ok: (v: unknown) => call(ok, v),
     fail: (e: unknown) => call(fail, e),
+    /** Ends the request without an answer. */
+    drop() { done = true; WallTimers.clear(timer); },
     get done() { return done; },
-    /** The request ends now as failed (a time-out or the caller giving it up); `cancel` stops the transport. */
-    giveUp(why: string, cancel: () => void) {
-      if (done) return;
-      cancel();
-      call(fail, new HttpRequestError(`${why}: "${command}"`));
-    },
-    arm(ms: number, cancel: () => void) {
-      if (ms > 0) timer = WallTimers.setTimeout(() => this.giveUp(`time-out after ${ms} ms`, cancel), ms);
+    arm(ms: number, onTimeout: () => void) {
+      if (ms > 0) timer = WallTimers.setTimeout(() => { if (!done) { onTimeout(); call(fail, new HttpRequestError(`time-out after ${ms} ms: "${command}"`)); } }, ms);
     },
   };
 }
@@ -106,11 +103,21 @@ export class HttpHelper {
     return status >= 200 && status <= 399;
   }
 
-  static getJson(url: string, ok?: HttpOk | null, fail?: HttpFail | null): GiveUp {
+  static getJson(url: string, ok?: HttpOk | null, fail?: HttpFail | null): void {
+    HttpHelper.send("GET", url, undefined, ok, fail);
+  }
+
+  /** `getJson`, giving back the call that cancels the request. */
+  static getJsonCancellable(url: string, ok?: HttpOk | null, fail?: HttpFail | null): HttpCancel {
     return HttpHelper.send("GET", url, undefined, ok, fail);
   }
 
-  static postJson(url: string, body: unknown, ok?: HttpOk | null, fail?: HttpFail | null): GiveUp {
+  static postJson(url: string, body: unknown, ok?: HttpOk | null, fail?: HttpFail | null): void {
+    HttpHelper.postJsonCancellable(url, body, ok, fail);
+  }
+
+  /** `postJson`, giving back the call that cancels the request. */
+  static postJsonCancellable(url: string, body: unknown, ok?: HttpOk | null, fail?: HttpFail | null): HttpCancel {
     let text: string;
     try {
       text = JSON.stringify(body) ?? "null";
@@ -121,18 +128,21 @@ export class HttpHelper {
     return HttpHelper.send("POST", url, text, ok, fail);
   }
 
-  private static send(method: "GET" | "POST", url: string, body: string | undefined, ok?: HttpOk | null, fail?: HttpFail | null): GiveUp {
+  private static send(method: "GET" | "POST", url: string, body: string | undefined, ok?: HttpOk | null, fail?: HttpFail | null): HttpCancel {
     const answer = oneAnswer(url, ok, fail);
-    let cancel = () => {};
+    let stop: (() => void) | undefined;
     try {
-      cancel = HttpHelper.isUseWxReques ? HttpHelper.sendWx(method, url, body, answer) : HttpHelper.sendWeb(method, url, body, answer);
+      stop = HttpHelper.isUseWxReques ? HttpHelper.sendWx(method, url, body, answer) : HttpHelper.sendWeb(method, url, body, answer);
     } catch (err) {
       answer.fail(err);
     }
-    return () => answer.giveUp("given up", cancel);
+    return () => {
+      if (answer.done) return;
+      answer.drop();
+      try { stop?.(); } catch (err) { log.warn(`HttpHelper: cancelling the request "${commandForLog(url)}" failed:`, err); }
+    };
   }
 
-  /** Answers what stops the host's request (its task's `abort`, when it gives one). */
   private static sendWx(method: "GET" | "POST", url: string, body: string | undefined, answer: ReturnType<typeof oneAnswer>): () => void {
     const opts: WxRequestOptions = {
       url,
@@ -147,14 +157,11 @@ export class HttpHelper {
       opts.data = body;
       opts.header = { "content-type": "application/json" };
     }
-    let task: { abort?(): void } | void;
-    const cancel = () => { if (typeof task?.abort === "function") task.abort(); };
-    answer.arm(HttpHelper.timeoutMs, cancel);
-    task = host<WxLike>("wx")!.request!(opts);
-    return cancel;
+    answer.arm(HttpHelper.timeoutMs, () => {});
+    const task = host<WxLike>("wx")!.request!(opts);
+    return () => task?.abort?.();
   }
 
-  /** Answers what stops the request (its abort signal). */
   private static sendWeb(method: "GET" | "POST", url: string, body: string | undefined, answer: ReturnType<typeof oneAnswer>): () => void {
     const f = globalThis.fetch;
     if (typeof f !== "function") throw new HttpRequestError("no web request object on this platform");
@@ -164,8 +171,7 @@ export class HttpHelper {
       init.headers = { "Content-Type": "application/json" };
       init.body = body;
     }
-    const cancel = () => controller?.abort();
-    answer.arm(HttpHelper.timeoutMs, cancel);
+    answer.arm(HttpHelper.timeoutMs, () => controller?.abort());
     f(url, init)
       .then((res) => res.text().then((text) => ({ status: res.status, text })))
       .then(
@@ -175,7 +181,7 @@ export class HttpHelper {
         },
         (err) => answer.fail(new HttpRequestError(`no answer for "${commandForLog(url)}": ${reasonForLog(err, url)}`, 0, err)),
       );
-    return cancel;
+    return () => controller?.abort();
   }
 }
 

@@ -70,14 +70,14 @@ describe("transport", () => {
     expect((await send("x")).startsWith(prefix)).toBe(true);
   });
 
-  it("a request given up on the WeChat host's road aborts the host's task", () => {
+  it("a request cancelled on the WeChat host's road aborts the host's task", () => {
     const wx = makeWx({ answer: "never" });
     const restore = [installHosts({ wx, require: () => ({}) }), pretendPlatform({ platform: "WECHAT_GAME" })];
     try {
       setGlobal("serverPath", "https://game.invalid/");
-      const giveUp = ServerManager.instance.sendHttpRequest("updateStored", { appid: "a" });
-      expect(typeof giveUp).toBe("function");
-      (giveUp as () => void)();
+      const cancel = ServerManager.instance.sendHttpRequest("updateStored", { appid: "a" });
+      expect(typeof cancel).toBe("function");
+      (cancel as () => void)();
       expect(wx.aborted).toEqual(["https://game.invalid/updateStored"]);
     } finally {
       restore.reverse().forEach((f) => f());

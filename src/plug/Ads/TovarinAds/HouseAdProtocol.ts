@@ -4,9 +4,7 @@
 // Safety: only http(s) request and click addresses are used; anything else
 // (an empty format leaves the arguments alone, which is no address) ends
 // quietly like a failed request, with a log line. The Base64 key is never
-// logged, and neither is what would name the player or act for them: the
-// payload (`Data`, which holds the player's IP), the IP itself and the click
-// token (ip|id|time). Lines give their length or leave them out.
+// logged.
 import { sys } from "../../../engine/platform/sys";
 import { Debuger } from "../../Debug/Debuger";
 import { HttpHelper } from "../../Helper/HttpHelper";
@@ -40,7 +38,10 @@ export const HOUSE_AD_LABELS = {
 
 function errText(err: unknown): string { return err instanceof Error ? err.message : String(err); }
 
-/** What a log line shows of an answer's payload: its length. */
+/**
+ * What a log line shows of an answer's payload: its length. The payload holds
+ * the player's IP, as the click token does; no line carries either.
+ */
 function payloadShown(payload: unknown): string {
   return typeof payload === "string" ? `(${payload.length} characters)` : typeof payload;
 }
