@@ -168,7 +168,7 @@ export class GameServer {
   }
 
   clearFaults(): void { this.faults.clear(); this.random = null; }
-  /** Every fault dealt, the random ones counted by kind. */
+  /** The random faults dealt so far, of every kind. */
   get faultsTotal(): number { return Object.values(this.faultsDealt).reduce((a, b) => a + b, 0); }
   /** Forgets the requests received so far (stores stay). */
   clearLog(): void { this.received.length = 0; this.missingAppid.length = 0; this.staleUploads.length = 0; }

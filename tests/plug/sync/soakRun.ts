@@ -27,6 +27,7 @@ import { LevelManager } from "../../../src/Script/Config/LevelManager";
 import { BallConfig } from "../../../src/Script/Config/BallConfig";
 import { GameConfig } from "../../../src/Script/Config/GameConfig";
 import { PropEnum } from "../../../src/Script/Define/GameEnum";
+import { createSeededRandom } from "../../../src/Script/Tools/Common/Random";
 import type { GameServer } from "../../fakes/gameServer";
 import { makeTurnBoard, tick, type TurnBoard } from "../../Script/turn/turnFixture";
 import { newDevice, startRun, endRun, killRun, waitFor, settled, sleep, localValue, type Device } from "./harness";
@@ -65,17 +66,6 @@ export interface SoakFigures {
   /** The runs at whose start the coins did not add up, with what was found. */
   coinFaults: string[];
   ms: number;
-}
-
-export function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 const KEYS = Array.from({ length: 20 }, (_, i) => "k" + i);
@@ -160,7 +150,7 @@ function resume(b: TurnBoard, storage: KeyValueStorage): void {
 
 export async function runSoak(server: GameServer, o: SoakOptions): Promise<SoakFigures> {
   const t0 = performance.now();
-  const rng = mulberry32(o.seed);
+  const rng = createSeededRandom(o.seed);
   const code = "soak" + o.seed;
   const uid = "u_" + code;
   server.seed(uid, {}, { code });
