@@ -1,10 +1,12 @@
 // The run killed right after a write, before any timer or hide handler had a
 // chance to run, then started again from what storage held: every key written
-// must still reach the test game server. Also the saves the hosts' hide events
-// and the page's hide events make at once.
+// must still reach the test game server. Also the save the hosts' hide events
+// make at once (the page's own hide events are tried in the browser, in
+// e2e/sync-save-on-hide.test.ts).
 import { describe, it, expect, beforeAll, afterAll, afterEach } from "vitest";
 import { startGameServer, type GameServer } from "../../fakes/gameServer";
-import { weChat, removeHosts } from "../../fakes/shareHosts";
+import { FakeShareHost } from "../../fakes/shareHosts";
+import { installHosts } from "../../fakes/hosts";
 import { newDevice, startRun, endRun, killRun, login, waitFor, settled, localValue, type Device } from "./harness";
 import { LocalDataManager } from "../../../src/plug/Storage/LocalDataManager";
 import { DataCheck } from "../../../src/plug/DataSync/DataCheck";
@@ -13,7 +15,8 @@ import type { DataSyncManager } from "../../../src/plug/DataSync/DataSyncManager
 let server: GameServer;
 beforeAll(async () => { server = await startGameServer(); });
 afterAll(async () => { await server.stop(); });
-afterEach(() => { removeHosts(); endRun(); server.clearFaults(); server.clearLog(); });
+let restoreHosts = () => {};
+afterEach(() => { restoreHosts(); restoreHosts = () => {}; endRun(); server.clearFaults(); server.clearLog(); });
 
 let n = 0;
 /** A device logged in to an account that holds `store`, everything uploaded. */
@@ -70,12 +73,13 @@ describe("a hard kill right after a write", () => {
 });
 
 describe("the hosts' hide event", () => {
-  it("saves the sync record at once", async () => {
-    const wx = weChat();
+  it.each(["wx", "qg"] as const)("of %s saves the sync record at once", async (name) => {
+    const hidden = new FakeShareHost();
+    restoreHosts = installHosts({ [name]: hidden });
     const { sync } = await loggedIn({});
     sync.setIgnoreSync(true); // nothing leaves: only the save is looked at
     LocalDataManager.write("Coins", 9);
-    wx.goBackground();
+    hidden.goBackground();
     const saved = JSON.parse(LocalDataManager.read("DataSyncData", "{}")!);
     expect(saved.prepareSendData).toMatchObject({ Coins: 9 });
   });
