@@ -574,9 +574,16 @@ export class DataSyncManager {
       return;
     }
     const uploadNo = data.batchNo();
-    // The batch and its number are on the device before it leaves: a kill from here on resends this very batch.
-    this.flushDataSyncData();
     if (newVersion) { this.syncVersion = newVersion; this.saveSyncVersion(); }
+    // The batch and its number are on the device before it leaves: a kill from here on resends this very
+    // batch, and its number is never drawn again for another.
+    if (!this.flushDataSyncData()) {
+      data.setResendSendingData(true);
+      this.failedUploads++;
+      this.nextUploadAt = monotonicMs() + DataSyncManager.retryDelayMs(this.failedUploads);
+      Debuger.error("updateStored: the sync record could not be stored; the upload waits");
+      return;
+    }
     this.upload(diff, uploadNo);
   }
 
@@ -666,14 +673,15 @@ export class DataSyncManager {
     this.syncTimeValue = WallTimers.setTimeout(() => this.flushDataSyncData(), 0);
   }
 
-  /** Writes the record at once; then the keys it holds need no listing. */
-  flushDataSyncData(): void {
+  /** Writes the record at once (then the keys it holds need no listing); false when the storage refused it. */
+  flushDataSyncData(): boolean {
     WallTimers.clear(this.syncTimeValue);
     this.syncTimeValue = null;
-    if (!LocalDataManager.writeNotSend(KEY_DATA_SYNC_DATA, JSON.stringify(this.syncData))) return;
-    if (this.pendingKeys.size === 0 && !LocalDataManager.read(KEY_PENDING_KEYS, "")) return;
+    if (!LocalDataManager.writeNotSend(KEY_DATA_SYNC_DATA, JSON.stringify(this.syncData))) return false;
+    if (this.pendingKeys.size === 0 && !LocalDataManager.read(KEY_PENDING_KEYS, "")) return true;
     this.pendingKeys.clear();
     LocalDataManager.writeNotSend(KEY_PENDING_KEYS, "");
+    return true;
   }
 
   initSyncVersion(): void {

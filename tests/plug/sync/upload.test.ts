@@ -219,6 +219,29 @@ describe("uploads in order", () => {
     expect(next.syncData.lastUploadNo).toBeGreaterThan(sync.syncData.lastUploadNo);
   });
 
+  it("a batch whose record cannot be stored does not leave, so its number is never spent twice", async () => {
+    const { uid, dev } = await loggedIn({ syncVersion: 1 });
+    // The storage refuses the sync record (a full storage) while the first batch would leave.
+    const inner = dev.storage;
+    let refuse = true;
+    sys.setStorage(Object.assign(Object.create(inner) as typeof inner, {
+      setItem: (k: string, v: string) => {
+        if (refuse && k === "DataSyncData") throw new Error("QuotaExceededError: the storage is full");
+        inner.setItem(k, v);
+      },
+    }));
+    LocalDataManager.write("A", 1);
+    await sleep(100);
+    expect(server.count("updateStored")).toBe(0);
+    killRun(dev);
+    refuse = false;
+    const next = startRun(dev, server);
+    expect(await login(next)).toBe(true);
+    LocalDataManager.write("B", 2);
+    await waitFor(() => settled(next) && !next.syncData.needSendData() && server.read(uid).B === 2, 3000, "the next run's upload");
+    expect(server.read(uid)).toMatchObject({ A: 1, B: 2 });
+  });
+
   it("numbers each batch once, keeps its number when it is sent again, and names the device", async () => {
     const { sync } = await loggedIn({ syncVersion: 1 });
     server.fail("updateStored", { status: 500 });
