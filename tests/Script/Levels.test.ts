@@ -3,6 +3,7 @@ import { LevelItemInfo } from "../../src/Script/Config/LevelItemInfo";
 import { LevelConfig, LevelFileStore, type JsonFileLoader } from "../../src/Script/Config/LevelConfig";
 import { LevelManager, setLevelFileLoader, GradeInfo } from "../../src/Script/Config/LevelManager";
 import { GameModes } from "../../src/Script/Define/GameEnum";
+import { objectClone } from "../../src/Script/Define/GameDefine";
 import { captureLog, freshStorage, resetRandomSource, scriptRandom, type Captured } from "./helpers";
 
 let log: Captured;
@@ -99,6 +100,18 @@ describe("level files", () => {
     expect(typeof rec.reset).toBe("function");
     expect(rec.getBrickCount()).toBe(1);
     expect(rec.getGrids()[0].getGridId()).toBe(101);
+  });
+
+  it("reads only the level's own members: a grid or skills under __proto__ are no part of it", () => {
+    // The editor hands its levels on as clones; a member named "__proto__" must not turn into the level's own.
+    const level = objectClone(JSON.parse('{"ball_count":5,"line":14,"row":11,"vec_level_grid":[{"x":1,"y":1,"hp":2,"em":1}],"__proto__":{"vec_level_grid":[{"x":4,"y":4,"hp":2,"em":1}],"vec_level_skill":{"12":3}}}'));
+    const bare = objectClone(JSON.parse('{"ball_count":5,"line":14,"row":11,"__proto__":{"vec_level_grid":[{"x":4,"y":4,"hp":2,"em":1}]}}'));
+    const rec = new LevelItemInfo();
+    expect(rec.loadData(level, 2)).toBe(true);
+    expect(cellsOf(rec)).toEqual([[1, 1, 2, 1]]);
+    expect(rec.getSkillLv(12)).toBe(0);
+    expect(rec.loadData(bare, 3)).toBe(true);
+    expect(cellsOf(rec)).toEqual([]);
   });
 
   it("a member the file lacks keeps the value of the level loaded before", () => {

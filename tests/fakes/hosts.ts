@@ -19,13 +19,15 @@ export type WxAnswer =
   | { both: { statusCode: number; data: unknown } }
   | "never";
 
-/** A WeChat-style host: `request` answers as told (default 200 with {ok:true}), system info and paths as given. */
+/** A WeChat-style host: `request` answers as told (default 200 with {ok:true}) and gives a task whose `abort` is counted; system info and paths as given. */
 export function makeWx(opts: { answer?: WxAnswer; platform?: string; appName?: string; userDataPath?: string } = {}) {
   const calls: WxRequestCall[] = [];
   const gcCalls: number[] = [];
+  const aborted: string[] = [];
   const wx = {
     calls,
     gcCalls,
+    aborted,
     answer: opts.answer ?? ({ success: { statusCode: 200, data: { ok: true } } } as WxAnswer),
     request(o: WxRequestCall & { success?(r: unknown): void; fail?(e: unknown): void }) {
       calls.push({ url: o.url, method: o.method, data: o.data, header: o.header });
@@ -36,6 +38,7 @@ export function makeWx(opts: { answer?: WxAnswer; platform?: string; appName?: s
         else if ("fail" in a) o.fail?.(a.fail);
         else { o.success?.(a.both); o.fail?.({ errMsg: "request:fail after success" }); }
       });
+      return { abort: () => { aborted.push(o.url); } };
     },
     getSystemInfoSync: () => ({ platform: opts.platform ?? "devtools", appName: opts.appName ?? "" }),
     env: { USER_DATA_PATH: opts.userDataPath ?? "" },

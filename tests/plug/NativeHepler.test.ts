@@ -103,10 +103,10 @@ describe("NativeAndroidPlatformAccount.login", () => {
   it.each<[string, unknown, string[], string[]]>([
     // [case, answer, texts the line keeps, texts it must not carry]
     ["a failed login keeps its error code readable", { platformType: "huaWeiApk", errCode: 7003, errMsg: "cancelled" }, ["7003", "cancelled"], []],
-    ["nested anonymous codes, sessions and signatures are masked", {
+    ["nested anonymous codes, sessions, signatures and the open id are masked", {
       platformType: "huaWeiApk",
-      data: { code: "SECRET-C", openid: "o-1", extra: { anonymous_code: "SECRET-A", sessionKey: "SECRET-S", authSign: "SECRET-G", signature: "SECRET-X" } },
-    }, ["o-1"], ["SECRET"]],
+      data: { code: "SECRET-C", openid: "SECRET-O", extra: { anonymous_code: "SECRET-A", sessionKey: "SECRET-S", authSign: "SECRET-G", signature: "SECRET-X" }, level: "lv-1" },
+    }, ["huaWeiApk", "lv-1"], ["SECRET"]],
   ])("the log line: %s", (_n, answer, kept, hidden) => {
     login(answer);
     const text = JSON.stringify(logLines);

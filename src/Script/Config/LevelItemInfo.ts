@@ -5,8 +5,9 @@
 //
 // Caveats, kept on purpose: a member the file lacks keeps the value of the level
 // loaded before into the same record; unknown top-level members are copied under
-// their own names. Guards against bad files: members named `__proto__`,
-// `constructor`, `prototype` or after a method are never copied, a member of
+// their own names. Guards against bad files: only a level's own members are
+// read, members named `__proto__`, `constructor`, `prototype` or after a
+// method are never copied, a member of
 // the wrong type keeps its value, a bad cell is skipped with a warning, and a
 // grid whose `row` or `line` is not a positive integer of at most 64 refuses
 // the whole level (`loadData` answers false and the record is emptied). A
@@ -32,6 +33,7 @@ const OWN_FIELDS = [
   "ball_count", "ball_beginlaunch_pos", "line", "row", "skill_select_count",
 ] as const;
 
+const ownMember = (o: object, name: string): unknown => (Object.prototype.hasOwnProperty.call(o, name) ? (o as Record<string, unknown>)[name] : undefined);
 const isPositiveInt = (v: unknown): v is number => typeof v === "number" && Number.isInteger(v) && v > 0;
 const isCoord = (v: unknown): v is number => typeof v === "number" && Number.isInteger(v) && v >= 0;
 
@@ -93,9 +95,11 @@ export class LevelItemInfo {
       this.reset();
       return false;
     }
-    if (data.vec_level_grid === undefined) log.warn(`${label}: the file has no "vec_level_grid" (wrong layout or number?)`);
-    this.readCells(data.vec_level_grid, label);
-    this.readSkills(data.vec_level_skill, label);
+    // Only the level's own members: one reached through a prototype is no part of the file.
+    const cells = ownMember(data, "vec_level_grid");
+    if (cells === undefined) log.warn(`${label}: the file has no "vec_level_grid" (wrong layout or number?)`);
+    this.readCells(cells, label);
+    this.readSkills(ownMember(data, "vec_level_skill"), label);
     return true;
   }
 

@@ -12,6 +12,7 @@ import { director } from "../../engine/core";
 import { getGlobal, host, hostOffers } from "../Common/HostObjects";
 import { resetWxStyle } from "../Config/AdsDefConfig";
 import { PlatformUtil } from "../Common/PlatformUtil";
+import { monotonicMs } from "../Helper/MonotonicClock";
 import type { BannerStyle } from "./IPlatformAds";
 
 /** What the service calls of the audio manager. */
@@ -63,9 +64,9 @@ export function audio(): AdsAudio | undefined {
   return getGlobal<AdsAudio>("AudioManager") ?? undefined;
 }
 
-/** Wall clock in seconds since the epoch, with fraction. */
+/** Seconds with fraction on the monotonic clock, for the spacing of ads (a clock set back holds none). */
 export function nowSec(): number {
-  return Date.now() / 1000;
+  return monotonicMs() / 1000;
 }
 
 export function getTimeScale(): number { return director.getTimeScale(); }

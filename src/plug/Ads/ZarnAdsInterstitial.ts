@@ -1,7 +1,8 @@
-// Interstitial road of the ad service: the minimum interval in minutes
-// (wall clock), the adapters first with the game held paused while theirs
-// shows, then the debug layer, the mini-game host's interstitial and the
-// native rotation (AdMob, Chartboost, Unity Ads, house), and the house launch ad.
+// Interstitial road of the ad service: the minimum interval in minutes (on
+// the monotonic clock, so a clock set back holds none), the adapters first
+// with the game held paused while theirs shows, then the debug layer, the
+// mini-game host's interstitial and the native rotation (AdMob, Chartboost,
+// Unity Ads, house), and the house launch ad.
 // Every request answers its caller once: true when an interstitial was shown,
 // false when none was (refused by the interval, no source, a failed load or
 // show, a house request that brought no ad).

@@ -3,6 +3,7 @@
 // disabled again. No scene or prefab of the game places it.
 import { Component } from "../../engine/core";
 import { DataAnalysisManager } from "./DataAnalysisManager";
+import { monotonicMs } from "../Helper/MonotonicClock";
 
 export class DataAnalysisUI extends Component {
   static cname = "DataAnalysisUI";
@@ -17,8 +18,8 @@ export class DataAnalysisUI extends Component {
   get paramName(): string { return this._paramName; }
   set paramName(v: string) { this._paramName = String(v ?? "").trim(); }
 
-  /** Wall-clock milliseconds; tests replace it. */
-  now: () => number = () => Date.now();
+  /** Milliseconds of the monotonic clock, so a clock set back meanwhile changes no stay; tests replace it. */
+  now: () => number = monotonicMs;
 
   override onEnable(): void {
     this.stamp = this.now();

@@ -3,6 +3,9 @@
 // are read once per run (first use) and cached; the app id is read anew on
 // every use. There is no time-out, retry or queue here: each caller decides
 // what a failure means (the data sync adds its own time-outs and retries).
+// A send answers the call that cancels the request (on the host road, where
+// the host's request task offers `abort`); a request cancelled on the plain
+// road answers neither callback, one on the host road may still answer.
 // Two roads: the WeChat host's own `request` where the game runs inside that
 // host (every answer the host delivers reaches `success`, whatever its
 // status), and `HttpHelper` everywhere else (status 200-399 is an answer, a
@@ -13,7 +16,7 @@
 import { log } from "../../engine/core";
 import { sys } from "../../engine/platform/sys";
 import { Debuger } from "../Debug/Debuger";
-import { HttpHelper, commandForLog } from "../Helper/HttpHelper";
+import { HttpHelper, commandForLog, type HttpCancel } from "../Helper/HttpHelper";
 import { CHANNEL_SETTINGS } from "../Config/Settings";
 import { getGlobal, host, setGlobal } from "./HostObjects";
 import { publish, unpublish } from "../plug";
@@ -27,7 +30,7 @@ interface WxRequestLike {
   request?(opts: {
     url: string; data: string; header: Record<string, string>; method: "POST" | "GET";
     success?(res: { data?: unknown }): void; fail?(err: unknown): void;
-  }): unknown;
+  }): { abort?(): void } | void;
 }
 
 function nonEmptyText(v: unknown): string {
@@ -90,10 +93,10 @@ export class ServerManager {
     Debuger.log("alterDevServer");
   }
 
-  sendHttpRequest(command: string, body: unknown, success?: ServerOk | null, fail?: ServerFail | null): void {
+  sendHttpRequest(command: string, body: unknown, success?: ServerOk | null, fail?: ServerFail | null): HttpCancel | void {
     const base = this.serverPath;
     if (!base) return;
-    this.sendHttpRequestBase(base + command, body, success, fail);
+    return this.sendHttpRequestBase(base + command, body, success, fail);
   }
 
   sendAnalysisHttpRequest(command: string, body: unknown, success?: ServerOk | null, fail?: ServerFail | null): void {
@@ -102,17 +105,13 @@ export class ServerManager {
     this.sendHttpRequestBase(base + command, body, success, fail);
   }
 
-  sendHttpRequestBase(url: string, body: unknown, success?: ServerOk | null, fail?: ServerFail | null, post = true): void {
+  sendHttpRequestBase(url: string, body: unknown, success?: ServerOk | null, fail?: ServerFail | null, post = true): HttpCancel | void {
     if (!url) return;
-    if (ServerManager.useHostRequest()) {
-      this.sendThroughHost(url, body, success, fail, post);
-      return;
-    }
+    if (ServerManager.useHostRequest()) return this.sendThroughHost(url, body, success, fail, post);
     const ok = (reply: unknown) => { success?.(reply); };
     const failed = () => { fail?.(); };
     // The plain road sends the JSON body with GET as well; nothing here sends GET.
-    if (post) HttpHelper.postJson(url, body, ok, failed);
-    else HttpHelper.getJson(url, ok, failed);
+    return post ? HttpHelper.postJsonCancellable(url, body, ok, failed) : HttpHelper.getJsonCancellable(url, ok, failed);
   }
 
   /** The WeChat host (or the host aliased to it) carries requests on its own platforms. */
@@ -122,10 +121,10 @@ export class ServerManager {
       && typeof getGlobal("require") === "function";
   }
 
-  private sendThroughHost(url: string, body: unknown, success?: ServerOk | null, fail?: ServerFail | null, post = true): void {
+  private sendThroughHost(url: string, body: unknown, success?: ServerOk | null, fail?: ServerFail | null, post = true): HttpCancel | void {
     let text: string;
     try { text = JSON.stringify(body) ?? ""; } catch (err) { fail?.(err); return; }
-    host<WxRequestLike>("wx")!.request!({
+    const task = host<WxRequestLike>("wx")!.request!({
       url,
       data: text,
       header: { "content-type": "application/json" },
@@ -137,6 +136,7 @@ export class ServerManager {
         fail?.(err);
       },
     });
+    if (typeof task?.abort === "function") return () => task.abort!();
   }
 }
 

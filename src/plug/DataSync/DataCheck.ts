@@ -1,7 +1,10 @@
 // A one-time re-upload of keys for accounts created before a cut-off date:
 // the first `hasCheck` of a key on such an account queues the key's stored
 // value again and remembers it under "DataCheck". Nothing calls it in this game.
+// Keys are any stored key: the archive has no prototype, so "toString" or
+// "__proto__" is a key like any other.
 import { LocalDataManager } from "../Storage/LocalDataManager";
+import { ownMap } from "./DataSyncUtil";
 import { WallTimers } from "../Helper/WallTimers";
 import { Debuger } from "../Debug/Debuger";
 import { plug } from "../plug";
@@ -16,7 +19,7 @@ export class DataCheck {
   static resetInstance(): void { DataCheck._instance = null; }
 
   isNeedCheck = false;
-  archive: Record<string, boolean> = {};
+  archive: Record<string, unknown> = ownMap();
   private inited = false;
   private saveTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -28,10 +31,10 @@ export class DataCheck {
     if (!this.isNeedCheck) return;
     try {
       const a = LocalDataManager.readObj("DataCheck", {});
-      this.archive = typeof a === "object" && a !== null && !Array.isArray(a) ? (a as Record<string, boolean>) : {};
+      this.archive = ownMap(typeof a === "object" && a !== null && !Array.isArray(a) ? a : undefined);
     } catch (err) {
       Debuger.error("DataCheck archive is not JSON; starting empty", err);
-      this.archive = {};
+      this.archive = ownMap();
     }
   }
 

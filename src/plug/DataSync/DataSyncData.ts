@@ -6,7 +6,15 @@
 // A removal is a key whose value is unset; JSON would drop such keys, so the
 // saved text also lists them under `_removed` and they survive into the next
 // run. A saved text without `_removed` (older builds) loads as before.
-import { DataSyncUtil, type Diff } from "./DataSyncUtil";
+// Keys are outside data (a pulled answer names any key it likes, "__proto__"
+// too): the three maps have no prototype, so every key is one of their own.
+// Each batch is numbered when it is formed, in a series of this device's own
+// (`clientId`, made with the record): the server applies an upload only when
+// its number is above the last it applied from the device (docs/sync.md), so
+// a late copy of an older batch changes nothing. The series is saved with the
+// record before a batch leaves and never goes back; a record of an older
+// build starts one.
+import { DataSyncUtil, ownMap, type Diff } from "./DataSyncUtil";
 
 type ValueMap = Record<string, unknown>;
 
@@ -17,6 +25,9 @@ export interface SavedDataSyncData {
   _dirty?: boolean;
   _resendSendingData?: boolean;
   _removed?: { prepareSendData?: string[]; sendingData?: string[] };
+  clientId?: string;
+  lastUploadNo?: number;
+  sendingNo?: number;
 }
 
 function isPlainMap(v: unknown): v is ValueMap {
@@ -29,6 +40,13 @@ export function parseHeld(value: unknown): unknown {
   try { return JSON.parse(value); } catch { return value; }
 }
 
+/** A device name nobody else draws: time and chance in base 36. */
+function newClientId(): string {
+  return Date.now().toString(36) + Math.random().toString(36).slice(2, 10).padEnd(8, "0");
+}
+
+const isUploadNo = (v: unknown): v is number => typeof v === "number" && Number.isSafeInteger(v) && v >= 0;
+
 function removedKeys(map: ValueMap): string[] {
   return Object.keys(map).filter((k) => map[k] === undefined);
 }
@@ -36,20 +54,28 @@ function removedKeys(map: ValueMap): string[] {
 export class DataSyncData {
   static readonly cname = "DataSyncData";
 
-  prepareSendData: ValueMap = {};
-  sendingData: ValueMap = {};
-  serverData: ValueMap = {};
+  prepareSendData: ValueMap = ownMap();
+  sendingData: ValueMap = ownMap();
+  serverData: ValueMap = ownMap();
   _dirty = false;
   _resendSendingData = true;
+  clientId = newClientId();
+  /** The number of the last batch formed. */
+  lastUploadNo = 0;
+  /** The number of the batch in `sendingData`; 0 while it has none. */
+  sendingNo = 0;
 
   /** Copies the fields found in a saved object; a batch left over is sent again first. */
   loadData(saved: unknown): void {
     if (!isPlainMap(saved)) return;
     const s = saved as SavedDataSyncData;
-    if (isPlainMap(s.prepareSendData)) this.prepareSendData = { ...s.prepareSendData };
-    if (isPlainMap(s.sendingData)) this.sendingData = { ...s.sendingData };
-    if (isPlainMap(s.serverData)) this.serverData = { ...s.serverData };
+    if (isPlainMap(s.prepareSendData)) this.prepareSendData = ownMap(s.prepareSendData);
+    if (isPlainMap(s.sendingData)) this.sendingData = ownMap(s.sendingData);
+    if (isPlainMap(s.serverData)) this.serverData = ownMap(s.serverData);
     if (typeof s._dirty === "boolean") this._dirty = s._dirty;
+    if (typeof s.clientId === "string" && s.clientId !== "") this.clientId = s.clientId;
+    if (isUploadNo(s.lastUploadNo)) this.lastUploadNo = s.lastUploadNo;
+    if (isUploadNo(s.sendingNo) && s.sendingNo <= this.lastUploadNo) this.sendingNo = s.sendingNo;
     const removed = isPlainMap(s._removed) ? s._removed : {};
     for (const k of Array.isArray(removed.prepareSendData) ? removed.prepareSendData : []) {
       if (typeof k === "string") { this.prepareSendData[k] = undefined; this._dirty = true; }
@@ -60,7 +86,7 @@ export class DataSyncData {
     this._resendSendingData = Object.keys(this.sendingData).length > 0;
   }
 
-  /** The saved form: the five fields and the removals JSON would otherwise drop. */
+  /** The saved form: the five fields, the removals JSON would otherwise drop, and the numbering. */
   toJSON(): SavedDataSyncData {
     const out: SavedDataSyncData = {
       prepareSendData: this.prepareSendData,
@@ -68,6 +94,9 @@ export class DataSyncData {
       serverData: this.serverData,
       _dirty: this._dirty,
       _resendSendingData: this._resendSendingData,
+      clientId: this.clientId,
+      lastUploadNo: this.lastUploadNo,
+      sendingNo: this.sendingNo,
     };
     const p = removedKeys(this.prepareSendData), s = removedKeys(this.sendingData);
     if (p.length || s.length) out._removed = { prepareSendData: p, sendingData: s };
@@ -96,8 +125,25 @@ export class DataSyncData {
 
   saveSendingData(): void {
     this.sendingData = this.prepareSendData;
-    this.prepareSendData = {};
+    this.prepareSendData = ownMap();
     this._dirty = false;
+    this.sendingNo = 0;
+  }
+
+  /**
+   * The server has applied a later number of this device than the batch's: the
+   * device's storage went back to an older copy. The series goes on past it and
+   * the batch takes a new number.
+   */
+  continueSeriesAfter(held: number): void {
+    this.lastUploadNo = Math.max(this.lastUploadNo, held);
+    this.sendingNo = 0;
+  }
+
+  /** The batch's number, drawn from the series the first time it is asked for. */
+  batchNo(): number {
+    if (this.sendingNo === 0) this.sendingNo = ++this.lastUploadNo;
+    return this.sendingNo;
   }
 
   /** The server stored the batch: its values become the snapshot's. */
@@ -107,19 +153,20 @@ export class DataSyncData {
       if (v === undefined) delete this.serverData[k];
       else this.serverData[k] = v;
     }
-    this.sendingData = {};
+    this.sendingData = ownMap();
+    this.sendingNo = 0;
     this._resendSendingData = false;
   }
 
   diffData(): Diff {
     const source = this._resendSendingData ? this.sendingData : this.prepareSendData;
-    const old: ValueMap = {};
+    const old: ValueMap = ownMap();
     for (const k of Object.keys(source)) if (k in this.serverData) old[k] = this.serverData[k];
     return DataSyncUtil.diffObj(old, source);
   }
 
   /** Another account's snapshot says nothing about this one's server copy. */
-  clearServerData(): void { this.serverData = {}; }
+  clearServerData(): void { this.serverData = ownMap(); }
 
   /**
    * After pulled values were written into the store: the server's copy wins,
@@ -132,7 +179,8 @@ export class DataSyncData {
       for (const k of Object.keys(this.sendingData)) {
         if (!(k in this.prepareSendData)) this.prepareSendData[k] = this.sendingData[k];
       }
-      this.sendingData = {};
+      this.sendingData = ownMap();
+      this.sendingNo = 0;
       this._resendSendingData = false;
     }
     for (const k of keys) delete this.prepareSendData[k];

@@ -10,7 +10,15 @@
 // difference against the snapshot, under a version that rises by one per
 // upload, and resent until the server answers `ok` 1. Everything queued is
 // kept in "DataSyncData", so a run that ends early loses nothing.
-// Protections over the plain protocol (the wire format is unchanged):
+// A run may be killed at any moment without warning. The record holds every
+// value queued, so writing it whole for each key would cost a copy of the
+// whole snapshot per write: queued keys are merged into one save per turn
+// instead, and meanwhile each key's name is listed under "DataSyncPending" in
+// the same step as its value is stored; a start re-queues the listed keys
+// from what the store holds. The record itself is saved at once when a batch
+// is formed, when an upload ends and when a pull was applied, and whenever
+// the game is hidden (the page's and the hosts' hide events).
+// Protections over the plain protocol (the wire format only gains two fields):
 //  - pulled values win over pending changes of the same keys; pulled data that
 //    is no plain map writes nothing, and never touches the sync's own keys;
 //  - the snapshot of another account is dropped before the pull;
@@ -19,14 +27,20 @@
 //  - failed uploads (no answer, a time-out, `ok` 0 or a malformed answer) are
 //    resent with a back-off of 1 s doubling to 60 s, and a late answer of a
 //    timed-out request is ignored;
+//  - one upload at a time: a request without an answer in time is given up
+//    before the next leaves, and each batch carries this device's id and its
+//    number (`clientId`, `uploadNo` beside `update` and `delete`), so a server
+//    that applies only newer numbers (docs/sync.md) ignores a late copy;
 //  - codes, tokens and the development code are never written to the log.
 import { Debuger } from "../Debug/Debuger";
 import { LocalDataManager } from "../Storage/LocalDataManager";
 import { isPlugDebugOn, plug, publish, unpublish } from "../plug";
 import { WallTimers } from "../Helper/WallTimers";
+import { monotonicMs } from "../Helper/MonotonicClock";
 import { FunctionHelper } from "../Helper/FunctionHelper";
 import { ZarnUtil } from "../Util/ZarnUtil";
 import { ServerManager, type ServerFail, type ServerOk } from "../Common/ServerManager";
+import type { HttpCancel } from "../Helper/HttpHelper";
 import { SendEnum } from "../Common/SendEnum";
 import { getGlobal, host } from "../Common/HostObjects";
 import { PlatformUtil } from "../Common/PlatformUtil";
@@ -35,6 +49,7 @@ import { DataSyncData } from "./DataSyncData";
 import { DataSyncUtil, type Diff } from "./DataSyncUtil";
 import { redactSecrets } from "./redactSecrets";
 import { DataCheck } from "./DataCheck";
+import { onAppHide } from "../Common/AppHide";
 
 type Fn = (...args: any[]) => any;
 type LoadEndCallback = (isLoginSuccess: boolean) => void;
@@ -43,9 +58,11 @@ export const KEY_SERVER_USER_ID = "ServerUserId";
 export const KEY_LOCAL_USER_ID = "Local_UserId";
 export const KEY_DATA_SYNC_DATA = "DataSyncData";
 export const KEY_SYNC_VERSION = "syncVersion";
+/** The keys queued since the record was last saved (a JSON list of names). */
+export const KEY_PENDING_KEYS = "DataSyncPending";
 
 /** Keys a pull never writes: the sync's own bookkeeping and the ids it keeps. */
-export const PROTECTED_KEYS: ReadonlySet<string> = new Set([KEY_DATA_SYNC_DATA, KEY_SERVER_USER_ID, KEY_LOCAL_USER_ID]);
+export const PROTECTED_KEYS: ReadonlySet<string> = new Set([KEY_DATA_SYNC_DATA, KEY_PENDING_KEYS, KEY_SERVER_USER_ID, KEY_LOCAL_USER_ID]);
 
 /** An inviter id from a launch query: a short id text and nothing else. */
 const INVITER_ID = /^[A-Za-z0-9_-]{1,64}$/;
@@ -169,6 +186,9 @@ export class DataSyncManager {
   private failedUploads = 0;
   private nextUploadAt = 0;
   private disposed = false;
+  /** The names listed under "DataSyncPending". */
+  private pendingKeys = new Set<string>();
+  private offHide: () => void;
 
   constructor() {
     const t = DataSyncManager.tuning;
@@ -177,7 +197,9 @@ export class DataSyncManager {
     this.mergeSendDuration = t.mergeSendDuration;
     this.initSyncVersion();
     this.loadDataSyncData();
+    this.takePendingKeys();
     this.addLoadEndCallFunc(this.initMergeSend, this);
+    this.offHide = onAppHide(() => { if (this.syncTimeValue !== null) this.flushDataSyncData(); });
   }
 
   // =================== login ===================
@@ -373,7 +395,7 @@ export class DataSyncManager {
     if (!stored || stored !== this.userid) {
       // Another account (or none known): its snapshot must not shape this account's diffs.
       this.syncData.clearServerData();
-      this.saveDataSyncData();
+      this.flushDataSyncData();
       this.loadData(end, true, true);
       this.sendContactLine();
     } else if (this.syncData.hasServerData()) {
@@ -407,8 +429,9 @@ export class DataSyncManager {
       (reply) => Debuger.log("setAccoutInfo", isPlainMap(reply) ? reply.ok : reply));
   }
 
-  sendHttpRequest(command: string, body: unknown, success?: ServerOk | null, fail?: ServerFail | null): void {
-    ServerManager.instance.sendHttpRequest(command, body, success, fail);
+  /** Answers the call that cancels the request, where the transport can. */
+  sendHttpRequest(command: string, body: unknown, success?: ServerOk | null, fail?: ServerFail | null): HttpCancel | void {
+    return ServerManager.instance.sendHttpRequest(command, body, success, fail);
   }
 
   // =================== sync ===================
@@ -420,7 +443,17 @@ export class DataSyncManager {
   sendData(key: string, value: unknown): void {
     if (isPlugDebugOn("DebugIgnoreServerSync")) return;
     this.syncData.initPrepareData(key, value);
+    this.listPending(key);
     this.saveDataSyncData();
+  }
+
+  /** Lists the key under "DataSyncPending" now, so a kill before the record's save cannot lose it. */
+  private listPending(key: string): void {
+    if (this.pendingKeys.has(key)) return;
+    this.pendingKeys.add(key);
+    if (!LocalDataManager.writeNotSend(KEY_PENDING_KEYS, JSON.stringify([...this.pendingKeys]))) {
+      Debuger.error("DataSyncPending could not be stored; \"" + key + "\" waits for the record's save");
+    }
   }
 
   pushNortSendSuccessKey(key: string): void {
@@ -470,7 +503,8 @@ export class DataSyncManager {
       if (LocalDataManager.writeNotSend(key, text as string | number | boolean)) written.push(key);
     }
     if (writeLocal) this.syncData.dropPendingKeys(written);
-    this.saveDataSyncData();
+    // At once: the pending values just dropped must not come back with an older record.
+    this.flushDataSyncData();
   }
 
   loadSyncVersion(next?: (() => void) | null): void {
@@ -519,7 +553,7 @@ export class DataSyncManager {
   _sendData(): void {
     if (isPlugDebugOn("DebugIgnoreServerSync") || !this.isValid || !this.userid) return;
     if (!this.syncData.needSendData() || this.inSending) return;
-    if (Date.now() < this.nextUploadAt) return;
+    if (monotonicMs() < this.nextUploadAt) return;
     // Until a pull has given this device the account's data, its values must not overwrite the server's.
     if (LocalDataManager.read(KEY_SERVER_USER_ID, "") !== this.userid) return;
     const data = this.syncData;
@@ -536,17 +570,27 @@ export class DataSyncManager {
     if (DataSyncUtil.onlySyncVersion(diff)) {
       data.sendEnd();
       data.serverData[KEY_SYNC_VERSION] = this.syncVersion;
-      this.saveDataSyncData();
+      this.flushDataSyncData();
       return;
     }
-    this.saveDataSyncData();
+    const uploadNo = data.batchNo();
     if (newVersion) { this.syncVersion = newVersion; this.saveSyncVersion(); }
-    this.upload(diff);
+    // The batch and its number are on the device before it leaves: a kill from here on resends this very
+    // batch, and its number is never drawn again for another.
+    if (!this.flushDataSyncData()) {
+      data.setResendSendingData(true);
+      this.failedUploads++;
+      this.nextUploadAt = monotonicMs() + DataSyncManager.retryDelayMs(this.failedUploads);
+      Debuger.error("updateStored: the sync record could not be stored; the upload waits");
+      return;
+    }
+    this.upload(diff, uploadNo);
   }
 
-  private upload(diff: Diff): void {
+  private upload(diff: Diff, uploadNo: number): void {
     const seq = ++this.uploadSeq;
     this.inSending = true;
+    let cancel: HttpCancel | void;
     const settle = (stored: boolean, why: string) => {
       if (seq !== this.uploadSeq || this.disposed) return; // a late answer of an abandoned request
       this.uploadSeq++;
@@ -561,17 +605,24 @@ export class DataSyncManager {
         this.syncData.setResendSendingData(true);
         this.failedUploads++;
         const wait = DataSyncManager.retryDelayMs(this.failedUploads);
-        this.nextUploadAt = Date.now() + wait;
+        this.nextUploadAt = monotonicMs() + wait;
         Debuger.warn("updateStored: " + why + "; sent again in " + wait + " ms (failure " + this.failedUploads + ")");
       }
-      this.saveDataSyncData();
+      this.flushDataSyncData();
     };
     const t = DataSyncManager.tuning.requestTimeoutMs;
-    if (t > 0) this.uploadTimer = WallTimers.setTimeout(() => settle(false, "no answer in time"), t);
-    this.sendHttpRequest(SendEnum.updateStored, { uid: this.userid, appid: this.getAppId(), message: diff },
+    // A request without an answer in time is given up, so at most one upload is ever open.
+    if (t > 0) this.uploadTimer = WallTimers.setTimeout(() => { settle(false, "no answer in time"); cancel?.(); }, t);
+    const message = { ...diff, clientId: this.syncData.clientId, uploadNo };
+    cancel = this.sendHttpRequest(SendEnum.updateStored, { uid: this.userid, appid: this.getAppId(), message },
       (reply) => {
         const ok = isPlainMap(reply) ? reply.ok : undefined;
-        if (ok === 1 || ok === true) settle(true, "");
+        const held = isPlainMap(reply) && isPlainMap(reply.d) ? reply.d.uploadNo : undefined;
+        if ((ok === 1 || ok === true) && typeof held === "number" && Number.isSafeInteger(held) && held > uploadNo) {
+          // Not applied: this device's storage is older than its last upload. Sent again under a number past the server's.
+          this.syncData.continueSeriesAfter(held);
+          settle(false, "the server holds upload " + held + " of this device, later than " + uploadNo);
+        } else if (ok === 1 || ok === true) settle(true, "");
         else if (ok === 0 || ok === false) settle(false, "not stored (" + String(isPlainMap(reply) ? reply.m ?? "" : "") + ")");
         else settle(false, "malformed answer");
       },
@@ -598,17 +649,39 @@ export class DataSyncManager {
     this.syncData.loadData(saved);
   }
 
+  /** Queues again the keys listed by a run that ended before its record was saved. */
+  private takePendingKeys(): void {
+    const text = LocalDataManager.read(KEY_PENDING_KEYS, "");
+    if (!text) return;
+    let keys: unknown;
+    try { keys = JSON.parse(text); } catch { keys = null; }
+    if (!Array.isArray(keys)) {
+      Debuger.error("DataSyncPending is not a list of keys; its keys wait for their next write");
+      keys = [];
+    }
+    for (const key of keys as unknown[]) {
+      if (typeof key !== "string" || PROTECTED_KEYS.has(key)) continue;
+      const stored = LocalDataManager.read(key, null);
+      this.syncData.initPrepareData(key, stored === null ? undefined : stored);
+    }
+    this.flushDataSyncData();
+  }
+
   saveDataSyncData(): void {
     WallTimers.clear(this.syncTimeValue);
     if (this.disposed) return;
     this.syncTimeValue = WallTimers.setTimeout(() => this.flushDataSyncData(), 0);
   }
 
-  /** Writes the record at once (the zero-delay save, or the end of a run). */
-  flushDataSyncData(): void {
+  /** Writes the record at once (then the keys it holds need no listing); false when the storage refused it. */
+  flushDataSyncData(): boolean {
     WallTimers.clear(this.syncTimeValue);
     this.syncTimeValue = null;
-    LocalDataManager.writeNotSend(KEY_DATA_SYNC_DATA, JSON.stringify(this.syncData));
+    if (!LocalDataManager.writeNotSend(KEY_DATA_SYNC_DATA, JSON.stringify(this.syncData))) return false;
+    if (this.pendingKeys.size === 0 && !LocalDataManager.read(KEY_PENDING_KEYS, "")) return true;
+    this.pendingKeys.clear();
+    LocalDataManager.writeNotSend(KEY_PENDING_KEYS, "");
+    return true;
   }
 
   initSyncVersion(): void {
@@ -649,6 +722,7 @@ export class DataSyncManager {
     if (this.disposed) return;
     if (this.syncTimeValue !== null) this.flushDataSyncData();
     this.disposed = true;
+    this.offHide();
     WallTimers.clear(this.sendDataTimeId);
     WallTimers.clear(this.tryLoginTimer);
     WallTimers.clear(this.uploadTimer);

@@ -10,6 +10,7 @@
 // Caveat: batch pulls carry the login token; bodies are never logged.
 import { Debuger } from "../Debug/Debuger";
 import { WallTimers } from "../Helper/WallTimers";
+import { monotonicMs } from "../Helper/MonotonicClock";
 import { SendEnum } from "../Common/SendEnum";
 import { ScocketResponse } from "../Common/WebSocketEvent";
 import { PlayerAccountManager } from "./PlayerAccountManager";
@@ -48,7 +49,7 @@ type Reply = { ok?: unknown; d?: any; m?: unknown };
 type Cb<T> = ((value: T) => void) | null | undefined;
 
 /** The clock of the timed request (tests replace it). */
-export const featureClock = { now: (): number => Date.now() };
+export const featureClock = { now: (): number => monotonicMs() };
 
 function isMap(v: unknown): v is Record<string, any> {
   return typeof v === "object" && v !== null && !Array.isArray(v);

@@ -5,7 +5,29 @@
 // A map that becomes a list (or the reverse), and a null that becomes a map
 // (or the reverse), is sent whole: `update` with the new value plus `delete`
 // of the key, so the server never merges a list into a map by index.
+// Keys are outside data: only a record's own members count ("__proto__" or
+// "toString" is a key like any other), and a key is always written as a
+// member of its own, never through a prototype's setter.
 export type Diff = { update?: Record<string, unknown>; delete?: Record<string, unknown> };
+
+/** A map without a prototype, holding the own members of `from` when given. */
+export function ownMap(from?: object): Record<string, unknown> {
+  const m = Object.create(null) as Record<string, unknown>;
+  if (from) for (const k of Object.keys(from)) m[k] = (from as Record<string, unknown>)[k];
+  return m;
+}
+
+const hasOwn = (o: object, k: string): boolean => Object.prototype.hasOwnProperty.call(o, k);
+
+/**
+ * `map[key] = value`, with "__proto__" made a member like any other key. The
+ * difference makes a map per nested record, so these stay plain objects,
+ * which are quicker to make than maps without a prototype.
+ */
+function put(map: Record<string, unknown>, key: string, value: unknown): void {
+  if (key === "__proto__") Object.defineProperty(map, key, { value, writable: true, enumerable: true, configurable: true });
+  else map[key] = value;
+}
 
 type Kind = "list" | "map" | "null" | "number" | "string" | "boolean" | "other";
 
@@ -43,28 +65,27 @@ export class DataSyncUtil {
     const update: Record<string, unknown> = {};
     const del: Record<string, unknown> = {};
     let hasUpdate = false, hasDelete = false;
-    const visit = (key: string) => {
-      const ov = o[key], nv = n[key];
-      if (nv === undefined) { del[key] = 1; hasDelete = true; return; }
+    const visit = (key: string, ov: unknown, nv: unknown) => {
+      if (nv === undefined) { put(del, key, 1); hasDelete = true; return; }
       const ok = kindOf(ov), nk = kindOf(nv);
       if (ov === undefined || (ok === nk && nk !== "null")) {
         if (ok === "list") {
-          if (listsDiffer(ov as unknown[], nv as unknown[])) { update[key] = nv; hasUpdate = true; }
+          if (listsDiffer(ov as unknown[], nv as unknown[])) { put(update, key, nv); hasUpdate = true; }
         } else if (ok === "map") {
           const sub = DataSyncUtil.diffObj(ov, nv);
-          if (sub.update) { update[key] = sub.update; hasUpdate = true; }
-          if (sub.delete) { del[key] = sub.delete; hasDelete = true; }
+          if (sub.update) { put(update, key, sub.update); hasUpdate = true; }
+          if (sub.delete) { put(del, key, sub.delete); hasDelete = true; }
         } else if (ov !== nv) {
-          update[key] = nv; hasUpdate = true;
+          put(update, key, nv); hasUpdate = true;
         }
         return;
       }
       // Another kind, or a null on either side: the new value replaces the old one whole.
-      update[key] = nv; hasUpdate = true;
-      if (isObjectLike(ov) || isObjectLike(nv)) { del[key] = 1; hasDelete = true; }
+      put(update, key, nv); hasUpdate = true;
+      if (isObjectLike(ov) || isObjectLike(nv)) { put(del, key, 1); hasDelete = true; }
     };
-    for (const key of Object.keys(o)) visit(key);
-    for (const key of Object.keys(n)) if (!(key in o)) visit(key);
+    for (const key of Object.keys(o)) visit(key, o[key], hasOwn(n, key) ? n[key] : undefined);
+    for (const key of Object.keys(n)) if (!hasOwn(o, key)) visit(key, undefined, n[key]);
     if (hasUpdate) out.update = update;
     if (hasDelete) out.delete = del;
     return out;

@@ -1,11 +1,13 @@
 // Copies of login answers and requests for log lines: every code, token,
 // session, signature or secret field is masked at any depth, so a log never
-// carries what would let someone log in as the player. This is the one rule
-// for every login line (the host logins, the native login, the server login).
+// carries what would let someone log in as the player, and so are the ids
+// that name the player on the host (open and union ids) and an IP address.
+// This is the one rule for every login line (the host logins, the native
+// login, the server login).
 // `playerId` is masked too: the Huawei login sends it to the server as the
 // login code. An error code (`errCode`, `error_code`) names why a login
 // failed, not who logged in, so it stays readable.
-const SECRET_FIELD = /code|token|session|secret|password|authsign|signature|^playerid$/i;
+const SECRET_FIELD = /code|token|session|secret|password|authsign|signature|^playerid$|open_?id|union_?id|^ip$/i;
 const ERROR_CODE_FIELD = /^err(or)?_?code$/i;
 
 function isRecord(v: unknown): v is Record<string, unknown> {

@@ -113,14 +113,19 @@ export class HttpHelper {
   }
 
   static postJson(url: string, body: unknown, ok?: HttpOk | null, fail?: HttpFail | null): void {
+    HttpHelper.postJsonCancellable(url, body, ok, fail);
+  }
+
+  /** `postJson`, giving back the call that cancels the request. */
+  static postJsonCancellable(url: string, body: unknown, ok?: HttpOk | null, fail?: HttpFail | null): HttpCancel {
     let text: string;
     try {
       text = JSON.stringify(body) ?? "null";
     } catch (err) {
       oneAnswer(url, ok, fail).fail(err);
-      return;
+      return () => {};
     }
-    HttpHelper.send("POST", url, text, ok, fail);
+    return HttpHelper.send("POST", url, text, ok, fail);
   }
 
   private static send(method: "GET" | "POST", url: string, body: string | undefined, ok?: HttpOk | null, fail?: HttpFail | null): HttpCancel {

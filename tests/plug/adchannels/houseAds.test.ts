@@ -12,6 +12,7 @@ import { NativeAds } from "../../../src/plug/Ads/TovarinAds/NativeAds";
 import { formatAdUrl } from "../../../src/plug/Ads/TovarinAds/HouseAdProtocol";
 import { Base64Tools } from "../../../src/plug/Ads/Base64Tools";
 import { Debuger, Level } from "../../../src/plug/Debug/Debuger";
+import { logSink } from "../../support/logSink";
 
 const KEY = "k3y";
 let server: HouseAdServer;
@@ -186,7 +187,7 @@ describe("house native slot", () => {
     expect(Base64Tools.decode(new URL(opened[0]).searchParams.get("t")!, KEY)).toBe("5.6.7.8|ad9|1702");
   });
 
-  it("logs the accepted answer's Data under \"response.Data\" before reading it; the banner's answer is not logged so", async () => {
+  it("logs the accepted answer's Data under \"response.Data\" (its length: it holds the player's IP) before reading it; the banner's answer is not logged so", async () => {
     nativeBuild();
     const images = fakeRemoteImages();
     server.answers["/native"] = { fields: ["ad9", "x", "https://img.example/n.jpg", "5.6.7.8", "1702"] };
@@ -200,7 +201,8 @@ describe("house native slot", () => {
       await until(() => images.length === 1);
       const dataLines = lines.filter((l) => l[0] === "response.Data");
       expect(dataLines).toHaveLength(1);
-      expect(Base64Tools.decode(String(dataLines[0][1]), KEY).split("|")[0]).toBe("ad9");
+      const payload = Base64Tools.encode("ad9|x|https://img.example/n.jpg|5.6.7.8|1702", KEY);
+      expect(dataLines[0][1]).toBe(`(${payload.length} characters)`);
       lines.length = 0;
       new ZarnAds().zarnRequestBanner();
       await until(() => !!sceneChild("Banner"));
@@ -223,6 +225,38 @@ describe("house native slot", () => {
     view.setDesignResolutionSize(750, 1334, policy);
     expect(slot().getCanvasScaleRatio()).toBeCloseTo(want, 5);
     view.setDesignResolutionSize(750, 1334, before);
+  });
+});
+
+describe("log lines", () => {
+  it("of a banner, an interstitial and a native ad, each shown and clicked, carry no player IP, click token or payload", async () => {
+    kit.setSys({ isNative: true, isMobile: true });
+    kit.setGlobals({ zarnPluginKit: { PluginGameServices: {} }, zarn: { PluginAdMobNativeAds: { isNaitiveAdsAvailable: () => false } } });
+    fakeRemoteImages();
+    const prevLevel = Debuger.level;
+    Debuger.level = Level.all;
+    try {
+      const client = new ZarnAds();
+      client.zarnRequestBanner();
+      client.zarnRequestInterstitial();
+      const n = new Node("slot");
+      n.setContentSize(300, 200);
+      n.addComponent(Sprite);
+      const native = n.addComponent(NativeAds);
+      director.getScene()!.addChild(n);
+      native.showNativeAd();
+      await until(() => !!sceneChild("Banner") && !!sceneChild("Interstitial") && NativeAds.request_id === "ad9");
+      for (const node of [sceneChild("Banner")!, sceneChild("Interstitial")!, n]) node.emit(NodeEventType.TOUCH_END);
+      expect(opened).toHaveLength(3);
+    } finally {
+      Debuger.level = prevLevel;
+    }
+    const text = logSink.texts().join("\n");
+    expect(text).toContain("_zarnRequestBanner: ");
+    const tokens = opened.map((u) => new URL(u).searchParams.get("t")!);
+    const payloads = [["ad7", "https://img.example/b.jpg", "1.2.3.4", "1700"], ["ad8", "https://img.example/i.jpg", "1.2.3.4", "1701"]]
+      .map((f) => Base64Tools.encode(f.join("|"), KEY));
+    for (const secret of ["1.2.3.4", "5.6.7.8", ...tokens, ...payloads]) expect(text).not.toContain(secret);
   });
 });
 

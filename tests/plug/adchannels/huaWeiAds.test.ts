@@ -56,13 +56,15 @@ describe("Huawei ad adapter", () => {
     expect(qg.made.video).toHaveLength(2);
   });
 
-  it("a video created 61 minutes ago counts as none: the show requests a new one and answers no-video", async () => {
+  it("a video created 61 minutes ago (not by the device clock's reckoning) counts as none: the show requests a new one and answers no-video", async () => {
     const a = huawei();
     a.requestRewardVideo();
     await settle();
     qg.made.video[0].emit("load");
     expect(a.hasRewardVideo()).toBe(true);
-    vi.setSystemTime(Date.now() + 61 * 60_000);
+    vi.setSystemTime(Date.now() + 120 * 60_000); // the device's clock set forward ages no video
+    expect(a.hasRewardVideo()).toBe(true);
+    vi.advanceTimersByTime(61 * 60_000);
     const got: string[] = [];
     a.showRewardVideo(() => got.push("success"), () => got.push("fail"), () => got.push("non"));
     await settle();

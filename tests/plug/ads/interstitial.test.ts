@@ -8,7 +8,7 @@ let kit: AdsKit;
 beforeEach(() => { vi.useFakeTimers(); vi.setSystemTime(1_700_000_000_000); kit = setupAds(); });
 afterEach(teardownAds);
 
-describe("interstitial interval (wall clock)", () => {
+describe("interstitial interval", () => {
   // Times are seconds after the ad module loaded; each row asks at those times and expects those answers.
   it.each([
     { interval: undefined, delay: 0.5, at: [0, 29, 30, 45, 60], shown: [false, false, true, false, true] },
@@ -22,12 +22,24 @@ describe("interstitial interval (wall clock)", () => {
     const start = Date.now();
     const got: boolean[] = [];
     for (const t of at) {
-      vi.setSystemTime(start + t * 1000);
+      vi.advanceTimersByTime(start + t * 1000 - Date.now());
       let answer: boolean | undefined;
       ads.showInterstitial((s) => { answer = s; });
       got.push(answer === true);
     }
     expect(got).toEqual(shown);
+  });
+
+  it("a clock set back an hour after an interstitial does not hold the next one for that hour", () => {
+    kit.setGlobals({ show_interstitial_interval: 1, interstitialStartDelay: 0 });
+    const ads = kit.build({ OppoAds: new FakeAdapter({ interstitial: "shown" }) });
+    const shown = () => { let answer: unknown; ads.showInterstitial((s) => { answer = s; }); return answer === true; };
+    expect(shown()).toBe(true);
+    vi.advanceTimersByTime(60_000);
+    vi.setSystemTime(Date.now() - 3600_000);
+    expect(shown()).toBe(true);
+    vi.setSystemTime(Date.now() + 7200_000); // and one set forward is no minute gone by
+    expect(shown()).toBe(false);
   });
 });
 

@@ -1,7 +1,8 @@
 // Simulated runs of the game against the test game server: a "device" is a
 // storage kept across runs plus its development login code; a run is a full
 // start-up (bootstrap) pointed at the test server with short intervals, and
-// its end is `resetBootstrap()` (the sync record is saved on the way out).
+// its end is `resetBootstrap()` (the sync record is saved on the way out), or
+// a hard kill (`killRun`), after which only what storage held survives.
 import { bootstrap, resetBootstrap } from "../../../src/bootstrap";
 import { sys, MemoryStorage } from "../../../src/engine/platform/sys";
 import { setLogSink } from "../../../src/engine/core";
@@ -51,10 +52,23 @@ export function endRun(): void {
   DataSyncManager.tuning = { ...DATA_SYNC_DEFAULTS };
 }
 
+/**
+ * A hard kill: the run ends with no timer, unload or hide handler run. The
+ * device keeps a copy of what its storage held at that moment; whatever the
+ * dying run still does (its end, late answers) lands in the old copy.
+ */
+export function killRun(device: Device): void {
+  const kept = new MemoryStorage(device.storage.quota);
+  kept.load(device.storage.snapshot());
+  device.storage = kept;
+  endRun();
+}
+
+/** Polls until `pred` holds; timed on the monotonic clock, so a test may move the wall clock meanwhile. */
 export async function waitFor(pred: () => boolean, ms = 3000, what = "condition"): Promise<void> {
-  const t0 = Date.now();
+  const t0 = performance.now();
   while (!pred()) {
-    if (Date.now() - t0 > ms) throw new Error("timed out waiting for " + what);
+    if (performance.now() - t0 > ms) throw new Error("timed out waiting for " + what);
     await sleep(5);
   }
 }

@@ -302,6 +302,7 @@ describe("log lines", () => {
     expect(logs.lines.length).toBeGreaterThan(0);
     expect(logs.text()).not.toContain("s3cr3t-dev-code");
     expect(logs.text()).not.toContain("t_" + sync.getUserId());
+    expect(logs.text()).not.toContain("o_" + sync.getUserId());
   });
 
   type HostLogin = (o: { success(r: unknown): void }) => void;
@@ -316,6 +317,9 @@ describe("log lines", () => {
     ["a WeChat-style host", "wx", {
       wx: { login: ((o) => o.success({ code: "WX-CODE-7", anonymousCode: "WX-ANON-7" })) as HostLogin },
     }, ["WX-CODE-7", "WX-ANON-7"]],
+    ["a host whose login answer names the player's open ids", "wx", {
+      wx: { login: ((o) => o.success({ code: "WX-CODE-8", openid: "WX-OPEN-8", unionid: "WX-UNION-8", data: { open_id: "WX-OPEN-9" } })) as HostLogin },
+    }, ["WX-CODE-8", "WX-OPEN-8", "WX-UNION-8", "WX-OPEN-9"]],
   ])("on %s the login lines carry no code, token or signature", async (_host, key, hosts, secrets) => {
     const sync = startRun(newDevice("unused-" + key), server);
     setGlobal("platformNameKey", key);

@@ -5,6 +5,7 @@ import { ServerManager } from "../../../src/plug/Common/ServerManager";
 import { setGlobal } from "../../../src/plug/Common/HostObjects";
 import { CHANNEL_SETTINGS } from "../../../src/plug/Config/Settings";
 import { startGameServer, type GameServer } from "../../fakes/gameServer";
+import { makeWx, installHosts, pretendPlatform } from "../../fakes/hosts";
 
 let server: GameServer;
 beforeAll(async () => { server = await startGameServer(); });
@@ -67,6 +68,20 @@ describe("transport", () => {
   ])("status %i", async (status, prefix) => {
     server.fail("x", { status });
     expect((await send("x")).startsWith(prefix)).toBe(true);
+  });
+
+  it("a request cancelled on the WeChat host's road aborts the host's task", () => {
+    const wx = makeWx({ answer: "never" });
+    const restore = [installHosts({ wx, require: () => ({}) }), pretendPlatform({ platform: "WECHAT_GAME" })];
+    try {
+      setGlobal("serverPath", "https://game.invalid/");
+      const cancel = ServerManager.instance.sendHttpRequest("updateStored", { appid: "a" });
+      expect(typeof cancel).toBe("function");
+      (cancel as () => void)();
+      expect(wx.aborted).toEqual(["https://game.invalid/updateStored"]);
+    } finally {
+      restore.reverse().forEach((f) => f());
+    }
   });
 
   it("a body that is not JSON reaches success as its text", async () => {

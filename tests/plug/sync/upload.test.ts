@@ -3,7 +3,7 @@
 // what survives from one run into the next.
 import { describe, it, expect, beforeAll, afterAll, afterEach, vi } from "vitest";
 import { startGameServer, type GameServer, type Fault } from "../../fakes/gameServer";
-import { newDevice, startRun, endRun, login, waitFor, settled, sleep, type Device } from "./harness";
+import { newDevice, startRun, endRun, killRun, login, waitFor, settled, sleep, type Device } from "./harness";
 import { LocalDataManager } from "../../../src/plug/Storage/LocalDataManager";
 import { DataSyncManager } from "../../../src/plug/DataSync/DataSyncManager";
 import { sys } from "../../../src/engine/platform/sys";
@@ -41,7 +41,7 @@ describe("resending", () => {
     LocalDataManager.write("Coins", 6);
     LocalDataManager.write("Gems", 1);
     await waitFor(() => settled(sync) && server.count("updateStored") === 1);
-    expect(server.bodies("updateStored")[0].message).toEqual({ update: { Coins: 6, Gems: 1, syncVersion: v + 1 } });
+    expect(server.bodies("updateStored")[0].message).toEqual({ update: { Coins: 6, Gems: 1, syncVersion: v + 1 }, clientId: expect.any(String), uploadNo: expect.any(Number) });
     expect(server.read(uid)).toMatchObject({ Coins: 6, Gems: 1, syncVersion: v + 1 });
   });
 
@@ -133,7 +133,7 @@ describe("back-off after failed uploads", () => {
     sync.sendHttpRequest = (cmd, body, ok, fail) => {
       if (cmd === "updateStored") held.push({ message: structuredClone((body as { message: unknown }).message), ok: ok!, fail: () => fail!() });
     };
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "performance"] });
     try {
       sync.initMergeSend(); // the upload tick, now on the fake clock
       LocalDataManager.write("A", 1);
@@ -155,7 +155,7 @@ describe("back-off after failed uploads", () => {
       // Every attempt carried the same batch under the same version.
       expect(held[1].message).toEqual(held[0].message);
       expect(held[2].message).toEqual(held[0].message);
-      expect(held[0].message).toEqual({ update: { A: 1, syncVersion: sync.syncVersion } });
+      expect(held[0].message).toEqual({ update: { A: 1, syncVersion: sync.syncVersion }, clientId: sync.syncData.clientId, uploadNo: sync.syncData.lastUploadNo });
       held[2].ok({ ok: 1 });
       expect(settled(sync)).toBe(true);
       expect(sync.syncData.serverData.A).toBe(1);
@@ -164,6 +164,112 @@ describe("back-off after failed uploads", () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe("uploads in order", () => {
+  it("a first upload that reaches the server after its resend and a newer upload changes nothing", async () => {
+    const { sync, uid } = await loggedIn({ syncVersion: 1 }, { requestTimeoutMs: 60, retryBaseMs: 10, retryMaxMs: 10 });
+    server.fail("updateStored", { arriveLateMs: 400 });
+    LocalDataManager.write("A", 1);
+    await waitFor(() => settled(sync) && server.read(uid).A === 1, 2000, "the resend");
+    LocalDataManager.write("A", 2);
+    await waitFor(() => settled(sync) && server.read(uid).A === 2, 2000, "the newer upload");
+    await sleep(450); // the first request arrives now
+    expect(server.read(uid).A).toBe(2);
+    expect(server.staleUploads).toHaveLength(1);
+  });
+
+  it("a late upload of a run killed meanwhile is older than the next run's", async () => {
+    const { sync, uid, dev } = await loggedIn({ syncVersion: 1 });
+    server.fail("updateStored", { arriveLateMs: 400 });
+    LocalDataManager.write("A", 1);
+    await waitFor(() => sync.inSending, 2000, "the upload in flight");
+    killRun(dev);
+    const next = startRun(dev, server);
+    expect(await login(next)).toBe(true);
+    LocalDataManager.write("A", 2);
+    await waitFor(() => settled(next) && !next.syncData.needSendData() && server.read(uid).A === 2, 2000, "the next run's uploads");
+    await sleep(450);
+    expect(server.read(uid).A).toBe(2);
+  });
+
+  it("keeps one upload open at a time: a timed-out request is given up before the next goes", async () => {
+    const { sync, uid } = await loggedIn({ syncVersion: 1 }, { requestTimeoutMs: 60, retryBaseMs: 10, retryMaxMs: 10 });
+    server.fail("updateStored", { hang: true, times: 3 });
+    LocalDataManager.write("A", 1);
+    await waitFor(() => settled(sync) && server.read(uid).A === 1, 3000, "the fourth attempt");
+    expect(server.count("updateStored")).toBe(4);
+    expect(server.maxOpen("updateStored")).toBe(1);
+  });
+
+  it("a device restored from an older copy of its storage takes up its series past the server's and loses no write", async () => {
+    const { sync, uid, dev } = await loggedIn({ syncVersion: 1 });
+    const backup = dev.storage.snapshot();
+    for (const v of [1, 2]) {
+      LocalDataManager.write("A", v);
+      await waitFor(() => settled(sync) && server.read(uid).A === v, 2000, "upload " + v);
+    }
+    endRun();
+    dev.storage.load(backup);
+    const next = startRun(dev, server);
+    expect(await login(next)).toBe(true);
+    LocalDataManager.write("B", 5);
+    await waitFor(() => settled(next) && !next.syncData.needSendData() && server.read(uid).B === 5, 4000, "the restored device's write");
+    expect(next.syncData.lastUploadNo).toBeGreaterThan(sync.syncData.lastUploadNo);
+  });
+
+  it("a batch whose record cannot be stored does not leave, so its number is never spent twice", async () => {
+    const { uid, dev } = await loggedIn({ syncVersion: 1 });
+    // The storage refuses the sync record (a full storage) while the first batch would leave.
+    const inner = dev.storage;
+    let refuse = true;
+    sys.setStorage(Object.assign(Object.create(inner) as typeof inner, {
+      setItem: (k: string, v: string) => {
+        if (refuse && k === "DataSyncData") throw new Error("QuotaExceededError: the storage is full");
+        inner.setItem(k, v);
+      },
+    }));
+    LocalDataManager.write("A", 1);
+    await sleep(100);
+    expect(server.count("updateStored")).toBe(0);
+    killRun(dev);
+    refuse = false;
+    const next = startRun(dev, server);
+    expect(await login(next)).toBe(true);
+    LocalDataManager.write("B", 2);
+    await waitFor(() => settled(next) && !next.syncData.needSendData() && server.read(uid).B === 2, 3000, "the next run's upload");
+    expect(server.read(uid)).toMatchObject({ A: 1, B: 2 });
+  });
+
+  it("numbers each batch once, keeps its number when it is sent again, and names the device", async () => {
+    const { sync } = await loggedIn({ syncVersion: 1 });
+    server.fail("updateStored", { status: 500 });
+    LocalDataManager.write("A", 1);
+    await waitFor(() => settled(sync) && server.count("updateStored") === 2, 2000, "the resend");
+    LocalDataManager.write("A", 2);
+    await waitFor(() => settled(sync) && server.count("updateStored") === 3, 2000, "the next batch");
+    const sent = server.bodies("updateStored").map((b) => b.message);
+    expect(sent.map((m) => m.uploadNo)).toEqual([sent[0].uploadNo, sent[0].uploadNo, sent[0].uploadNo + 1]);
+    expect(new Set(sent.map((m) => m.clientId)).size).toBe(1);
+    expect(sent[0].clientId).toMatch(/^\w{8,}$/);
+  });
+});
+
+describe("a clock set back", () => {
+  it("an hour, after a failed upload, does not hold the resend back", async () => {
+    const { sync, uid } = await loggedIn({ syncVersion: 1 }, { retryBaseMs: 40, retryMaxMs: 40 });
+    server.fail("updateStored", { status: 500 });
+    LocalDataManager.write("Late", 1);
+    await waitFor(() => server.count("updateStored") === 1 && !sync.inSending, 2000, "the failed upload");
+    vi.useFakeTimers({ toFake: ["Date"] });
+    try {
+      vi.setSystemTime(Date.now() - 3600_000);
+      await waitFor(() => settled(sync), 2000, "the resend");
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(server.read(uid).Late).toBe(1);
   });
 });
 

@@ -20,7 +20,7 @@ export class Banner extends Component {
   override onDestroy(): void { this.node.off(NodeEventType.TOUCH_END, this.onBannerTouched, this); }
 
   init(adId: unknown, ip: unknown, time: unknown, imageUrl: unknown): void {
-    Debuger.log("Banner init", adId, ip, time, imageUrl);
+    Debuger.log("Banner init", adId, time, imageUrl);
     this.banner_id = adId;
     this.banner_request_ip = ip;
     this.banner_request_time = time;

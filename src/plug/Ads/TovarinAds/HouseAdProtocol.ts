@@ -41,6 +41,14 @@ export const HOUSE_AD_LABELS = {
 function errText(err: unknown): string { return err instanceof Error ? err.message : String(err); }
 
 /**
+ * What a log line shows of an answer's payload: its length. The payload holds
+ * the player's IP, as the click token does; no line carries either.
+ */
+function payloadShown(payload: unknown): string {
+  return typeof payload === "string" ? `(${payload.length} characters)` : typeof payload;
+}
+
+/**
  * Reads an accepted answer: the payload fields, or null when the answer is
  * refused (`IsSuccess` false) or unreadable (logged).
  */
@@ -52,9 +60,9 @@ export function readHouseAdAnswer(body: unknown, labels: HouseAdLabels): string[
   if (!data || typeof data !== "object") { Debuger.log(labels.invalidJson + "not an object"); return null; }
   const tooBig = jsonShapeProblem(data);
   if (tooBig) { Debuger.log(labels.invalidJson + tooBig); return null; }
-  Debuger.log(labels.body + JSON.stringify(data));
+  Debuger.log(labels.body + JSON.stringify({ ...data, Data: payloadShown(data.Data) }));
   if (!data.IsSuccess) return null;
-  if (labels.data) Debuger.log(labels.data, data.Data);
+  if (labels.data) Debuger.log(labels.data, payloadShown(data.Data));
   if (typeof data.Data !== "string") { Debuger.log(labels.invalidJson + "Data is not a text"); return null; }
   try {
     return Base64Tools.decode(data.Data, env.cfgText("base64_decode_key")).split("|");
@@ -88,9 +96,9 @@ export function clickToken(adId: unknown, ip: unknown, time: unknown): string {
 /** Builds the click link of a kind and opens it in the system browser; answers the URL (or "" when refused). */
 export function openClickUrl(formatKey: string, adId: unknown, ip: unknown, time: unknown): string {
   const token = clickToken(adId, ip, time);
-  Debuger.log("_onBannerClick encode tokey :" + token);
+  Debuger.log("_onBannerClick encode tokey : (" + token.length + " characters)");
   const url = formatAdUrl(env.cfgText(formatKey), adId, token);
-  Debuger.log("url" + url);
+  Debuger.log("url" + formatAdUrl(env.cfgText(formatKey), adId, "(token)"));
   if (!isHttpUrl(url)) {
     Debuger.error("house-ad click refused: not an http(s) address");
     return "";

@@ -58,7 +58,7 @@ export class ZarnAds implements HouseAdsClient {
     const platform = ZarnAdsManager.getInstance().getPlatformString();
     const url = formatAdUrl(env.cfgText("zarn_banner_request_url"), size.width, size.height, platform, env.cfgText("banner_sid"));
     requestHouseAd(url, HOUSE_AD_LABELS.banner, (f) => {
-      Debuger.log("ad id", f[0], "image", f[1], "ip", f[2], "time", f[3]);
+      Debuger.log("ad id", f[0], "image", f[1], "time", f[3]);
       if (this.onScreen("Banner")) { Debuger.log("有Banner广告存在"); return; }
       this.putOnScene(HOUSE_BANNER_PREFAB, "Banner", 500, (view) => (view as Banner).init(f[0], f[2], f[3], f[1]), () => {});
     }, () => {});
@@ -74,7 +74,7 @@ export class ZarnAds implements HouseAdsClient {
     const url = formatAdUrl(env.cfgText("zarn_interstitial_request_url"), f0.width, f0.height, platform, sid);
     Debuger.log("url", url);
     requestHouseAd(url, HOUSE_AD_LABELS.interstitial, (f) => {
-      Debuger.log("ad id", f[0], "image", f[1], "ip", f[2], "time", f[3]);
+      Debuger.log("ad id", f[0], "image", f[1], "time", f[3]);
       if (this.onScreen("Interstitial")) { Debuger.log("有interstitial广告存在"); none(); return; }
       this.putOnScene(HOUSE_INTERSTITIAL_PREFAB, "Interstitial", 1000, (view) => {
         const inter = view as Interstitial;

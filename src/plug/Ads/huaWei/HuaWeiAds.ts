@@ -2,7 +2,8 @@
 // the ad service's list). Each kind of ad is cached per ad unit with a status;
 // the user's ad consent is asked once in `init`; platform versions are tested
 // asynchronously (banners and interstitials from 1078, videos from 1075); a
-// cached video expires one hour (wall clock) after it was created.
+// cached video expires one hour after it was created (on the monotonic
+// clock: setting the device's clock neither ages nor refreshes one).
 // Test mode is on from construction: the vendor's test units stand in for the
 // configured ones until `setTestMode(false)`.
 // Caveats: a second `showBanner` while a banner of the unit is up destroys
@@ -12,6 +13,7 @@ import { Debuger } from "../../Debug/Debuger";
 import { host } from "../../Common/HostObjects";
 import { AsyncHelper } from "../../Helper/AsyncHelper";
 import { PlatformHelper } from "../../Helper/PlatformHelper";
+import { monotonicMs } from "../../Helper/MonotonicClock";
 import { HUAWEI_TEST_AD_UNITS } from "../../Config/Settings";
 import * as env from "../AdsEnv";
 import { hostCall, jsonText } from "../HostAdsBase";
@@ -191,14 +193,14 @@ export class HuaWeiAds implements IPlatformAds {
 
   hasRewardVideo(unit?: string): boolean {
     const e = this.cacheRewardVideo.get(this.getAdUnitIdRewardVideo(unit));
-    return !!e && e.timeoutTime > Date.now() && e.status === HuaWeiAdStatus.loaded;
+    return !!e && e.timeoutTime > monotonicMs() && e.status === HuaWeiAdStatus.loaded;
   }
 
   needRequestRewardVideoAd(unit?: string): boolean {
     const id = this.getAdUnitIdRewardVideo(unit);
     if (!id || !this.present()) return false;
     const e = this.cacheRewardVideo.get(id);
-    return !e || e.timeoutTime <= Date.now() || (e.status !== HuaWeiAdStatus.loaded && e.status !== HuaWeiAdStatus.play);
+    return !e || e.timeoutTime <= monotonicMs() || (e.status !== HuaWeiAdStatus.loaded && e.status !== HuaWeiAdStatus.play);
   }
 
   async requestRewardedVideoAd(unit?: string): Promise<void> {
@@ -209,7 +211,7 @@ export class HuaWeiAds implements IPlatformAds {
     let ad: any = null;
     try { ad = qg.createRewardedVideoAd?.({ adUnitId: id }); } catch (err) { Debuger.warn("huaWei createRewardedVideoAd failed", err); }
     if (!ad) return;
-    const entry: HuaWeiVideoEntry = { timeoutTime: Date.now() + HUAWEI_VIDEO_LIFETIME_MS, rewardVideoAd: ad, status: HuaWeiAdStatus.request, rewarded: false };
+    const entry: HuaWeiVideoEntry = { timeoutTime: monotonicMs() + HUAWEI_VIDEO_LIFETIME_MS, rewardVideoAd: ad, status: HuaWeiAdStatus.request, rewarded: false };
     this.cacheRewardVideo.set(id, entry);
     const onClose = (res?: { isEnded?: boolean }) => { entry.rewarded = !!res?.isEnded; entry.status = HuaWeiAdStatus.close; };
     const onError = (err: unknown) => { entry.status = HuaWeiAdStatus.error; Debuger.log("huaWei requestRewardedVideoAd Fail -> " + jsonText(err)); };
