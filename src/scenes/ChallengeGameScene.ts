@@ -17,6 +17,7 @@ import { Canvas, ProgressBar, ProgressBarMode, SpriteType } from "../engine/rend
 import { GameModes } from "../Script/Define/GameEnum";
 import { ChallengeGameScene } from "../Script/Scene/ChallengeGameScene";
 import { ZOrderInit } from "../Script/Layout/ZOrderInit";
+import { Drawings } from "../Script/UI/Drawings";
 import { FontSize, Frames, Palette } from "../Script/UI/Theme";
 import { skillIconFrameName } from "../Prefab/Public/SkillIconPrefab";
 import { UISceneSwitchClosePrefab } from "../Prefab/UI/sceneSwitch";
@@ -64,7 +65,7 @@ const hud: NodeDesc[] = [
   {
     name: "top", y: 625, width: 750, height: 90,
     children: [
-      { name: "_coinInfo", x: -290, children: [icon("coinIcon", GameFrames.coin, -40, 0, 52), text("_gold_text", "0", 40, 0, FontSize.body, Palette.gold)] },
+      { name: "_coinInfo", x: -290, children: [icon("coinIcon", Drawings.coin, -40, 0, 52), text("_gold_text", "0", 40, 0, FontSize.body, Palette.gold)] },
       roundButton("_pause", GameFrames.pause, "", 320, 0, { width: 80, height: 80 }),
     ],
   },
@@ -99,7 +100,7 @@ const hud: NodeDesc[] = [
         name: "_highLayer", x: 90, active: false,
         children: [
           { name: "_ballCountLayer", children: volleySlots },
-          icon("rewardCoin", GameFrames.coin, 200, 0, 40),
+          icon("rewardCoin", Drawings.coin, 200, 0, 40),
           text("_ballCountReward", "300", 255, 0, FontSize.small, Palette.gold),
         ],
       },

@@ -17,6 +17,7 @@ import { GameScene } from "../Script/Scene/GameScene";
 import { LaunchRaw } from "../Script/Tools/Common/LaunchRaw";
 import { AnimationUIStateAdaptiveScene } from "../Script/Layout/AnimationUIStateAdaptiveScene";
 import { ZOrderInit } from "../Script/Layout/ZOrderInit";
+import { Drawings } from "../Script/UI/Drawings";
 import { FontSize, Frames, Palette } from "../Script/UI/Theme";
 import { wallPrefabDesc } from "../Prefab/Public/BoardPrefabs";
 import { EFFECT_PREFAB_PATHS } from "../Prefab/Public/EffectPrefabs";
@@ -40,7 +41,7 @@ const hud: NodeDesc[] = [
   {
     name: "top", y: 610, width: 750, height: 100,
     children: [
-      icon("coinIcon", GameFrames.coin, -330, 0, 52),
+      icon("coinIcon", Drawings.coin, -330, 0, 52),
       text("_gold_text", "0", -240, 0, FontSize.body, Palette.gold),
       text("levelTitle", "等级", -60, 0, FontSize.small),
       text("_curLevel", "01", 10, 0, FontSize.body, Palette.cream),

@@ -1,13 +1,12 @@
-// The classic scene's own drawings: the board's backdrop, the coin, the
-// buttons of the bottom bar (recall, speed-up, power, record, share, pause),
-// the experience bar and the red hint dot. Registered once, before the scene
-// is built.
+// The classic scene's own drawings: the board's backdrop, the buttons of the
+// bottom bar (recall, speed-up, power, record, share, pause), the experience
+// bar and the red hint dot. Registered once, before the scene is built; the
+// coin is the shared one (Script/UI/Drawings).
 import { SpriteFrame, circle, glyph, layered, panel } from "../engine/render";
-import { FONT_STACK, Palette, coinDrawing } from "../Script/UI/Theme";
+import { FONT_STACK, Palette } from "../Script/UI/Theme";
 
 export const GameFrames = {
   board: "game/board",
-  coin: "game/coin",
   pause: "game/pause",
   recall: "game/recall",
   speed: "game/speed",
@@ -34,7 +33,6 @@ export function registerGameSceneFrames(): void {
     width: 750, height: 960, insets: { left: 12, right: 12, top: 12, bottom: 12 },
     draw: panel({ fill: "#0e1630", border: "#3a4a7a", borderWidth: 4, radius: 10 }),
   });
-  SpriteFrame.register(GameFrames.coin, { width: 52, height: 52, draw: coinDrawing });
   SpriteFrame.register(GameFrames.pause, { width: 80, height: 80, draw: roundIcon("II", Palette.sky) });
   SpriteFrame.register(GameFrames.recall, { width: 96, height: 96, draw: roundIcon("↓", Palette.redDeep) });
   SpriteFrame.register(GameFrames.speed, { width: 96, height: 96, draw: roundIcon("»", Palette.goldDeep) });

@@ -20,6 +20,7 @@ import { Button, ButtonTransition, Canvas, EditBox, EditBoxInputMode, LabelOutli
 import { AdaptBanner } from "../Script/Layout/AdaptBanner";
 import { AnimationUIStateAdaptiveScene } from "../Script/Layout/AnimationUIStateAdaptiveScene";
 import { MainScene } from "../Script/Scene/MainScene";
+import { Drawings } from "../Script/UI/Drawings";
 import { FontSize, Frames, Palette } from "../Script/UI/Theme";
 import { UISceneSwitchClosePrefab } from "../Prefab/UI/sceneSwitch";
 import { buttonNode, fullScreen, label, outline, sprite } from "../Prefab/nodeBuilders";
@@ -96,7 +97,7 @@ function debugBox(name: string, placeholder: string, x: number, y: number, mode:
 const topBar: NodeDesc = {
   name: "top", y: 600, width: 750, height: 100,
   children: [
-    icon("coinIcon", MenuFrames.coin, -320, 0, 52),
+    icon("coinIcon", Drawings.coin, -320, 0, 52),
     text("_labGold", "0", -240, 0, FontSize.body, Palette.gold),
     icon("starIcon", Frames.star, -80, 0, 52),
     text("_labStar", "0", -20, 0, FontSize.body, Palette.gold),

@@ -1,12 +1,11 @@
-// The main menu's and the classic result popup's own drawings: the coin, the
-// round buttons of the bottom row (shop, gift, videos, leaderboard, review),
-// the sound switch's two faces, a dim star, the red mark, the edit-box field
-// and the outcome badges. Registered once, before the scene is built.
+// The main menu's own drawings: the round buttons of the bottom row (shop,
+// gift, videos, leaderboard, review), the sound switch's two faces, a dim star,
+// the red mark, the edit-box field and the level badge. Registered once,
+// before the scene is built; the coin is the shared one (Script/UI/Drawings).
 import { SpriteFrame, circle, glyph, layered, panel, star } from "../engine/render";
-import { FONT_STACK, Palette, coinDrawing } from "../Script/UI/Theme";
+import { FONT_STACK, Palette } from "../Script/UI/Theme";
 
 export const MenuFrames = {
-  coin: "menu/coin",
   shop: "menu/shop",
   gift: "menu/gift",
   video: "menu/video",
@@ -20,12 +19,6 @@ export const MenuFrames = {
   field: "menu/field",
   timeBg: "menu/time_bg",
   levelBadge: "menu/level_badge",
-  winBadge: "menu/win_badge",
-  loseBadge: "menu/lose_badge",
-  barBack: "menu/bar_back",
-  barFill: "menu/bar_fill",
-  check: "menu/check",
-  box: "menu/box",
 } as const;
 
 function roundIcon(text: string, fill: string, ratio = 0.42): ReturnType<typeof layered> {
@@ -36,9 +29,8 @@ function roundIcon(text: string, fill: string, ratio = 0.42): ReturnType<typeof 
 }
 
 export function registerMenuFrames(): void {
-  if (SpriteFrame.has(MenuFrames.coin)) return;
+  if (SpriteFrame.has(MenuFrames.shop)) return;
   const reg = (name: string, width: number, height: number, draw: ReturnType<typeof layered>) => SpriteFrame.register(name, { width, height, draw });
-  SpriteFrame.register(MenuFrames.coin, { width: 52, height: 52, draw: coinDrawing });
   reg(MenuFrames.shop, 110, 110, roundIcon("球", Palette.sky));
   reg(MenuFrames.gift, 110, 110, roundIcon("礼", Palette.redDeep));
   reg(MenuFrames.video, 110, 110, roundIcon("▶", Palette.greenDeep));
@@ -52,10 +44,4 @@ export function registerMenuFrames(): void {
   SpriteFrame.register(MenuFrames.field, { width: 220, height: 64, insets: { left: 14, right: 14, top: 14, bottom: 14 }, draw: panel({ fill: "#0b1226", border: Palette.gold, borderWidth: 3, radius: 12 }) });
   SpriteFrame.register(MenuFrames.timeBg, { width: 120, height: 40, draw: panel({ fill: "#000000aa", radius: 20 }) });
   SpriteFrame.register(MenuFrames.levelBadge, { width: 200, height: 70, insets: { left: 20, right: 20, top: 20, bottom: 20 }, draw: panel({ fill: "#0b1226cc", border: Palette.gold, borderWidth: 3, radius: 35 }) });
-  reg(MenuFrames.winBadge, 220, 220, layered(circle({ fill: Palette.gold, border: Palette.white, borderWidth: 6 }), glyph({ text: "胜", color: Palette.white, sizeRatio: 0.5, bold: true, fontFamily: FONT_STACK })));
-  reg(MenuFrames.loseBadge, 220, 220, layered(circle({ fill: Palette.grey, border: Palette.white, borderWidth: 6 }), glyph({ text: "败", color: Palette.white, sizeRatio: 0.5, bold: true, fontFamily: FONT_STACK })));
-  SpriteFrame.register(MenuFrames.barBack, { width: 500, height: 30, draw: panel({ fill: "#0b1226", border: Palette.goldDeep, borderWidth: 3, radius: 15 }) });
-  SpriteFrame.register(MenuFrames.barFill, { width: 492, height: 22, draw: panel({ fill: Palette.red, radius: 11 }) });
-  reg(MenuFrames.check, 44, 44, layered(panel({ fill: Palette.green, radius: 8 }), glyph({ text: "✓", color: Palette.white, sizeRatio: 0.7 })));
-  SpriteFrame.register(MenuFrames.box, { width: 44, height: 44, draw: panel({ fill: Palette.white, border: Palette.inkSoft, borderWidth: 3, radius: 8 }) });
 }
