@@ -9,8 +9,11 @@
 //
 // Designer values chosen here: the board sits with its lower-left corner at
 // (-375, -520) of the 750 x 1334 design, leaving the top 227 units to the
-// display and the bottom 147 to the buttons; a volley launches a ball every
-// 0.08 s; the record button keeps the default 120 s limit.
+// display and the bottom 147 to the buttons; on a taller screen the top bar
+// and the bottom bar keep their distances to its edges (clear of a notch or a
+// home bar) while the board and the rows above it stay in the middle; a
+// volley launches a ball every 0.08 s; the record button keeps the default
+// 120 s limit.
 import { Prefab, type NodeDesc } from "../engine/assets";
 import { Graphics, Canvas, ProgressBar, ProgressBarMode, SpriteType } from "../engine/render";
 import { GameScene } from "../Script/Scene/GameScene";
@@ -22,7 +25,7 @@ import { FontSize, Frames, Palette } from "../Script/UI/Theme";
 import { wallPrefabDesc } from "../Prefab/Public/BoardPrefabs";
 import { EFFECT_PREFAB_PATHS } from "../Prefab/Public/EffectPrefabs";
 import { UISceneSwitchClosePrefab } from "../Prefab/UI/sceneSwitch";
-import { fullScreen, sprite } from "../Prefab/nodeBuilders";
+import { fullScreen, onScreenEdge, sprite } from "../Prefab/nodeBuilders";
 import { GameFrames } from "./GameSceneFrames";
 import { gameManagersDesc } from "./gameSceneManagers";
 import { CANVAS, bottomBar, icon, roundButton, text } from "./gameSceneHudAndBottomBar";
@@ -38,7 +41,7 @@ function layer(name: string, children: NodeDesc[] = []): NodeDesc {
 }
 
 const hud: NodeDesc[] = [
-  {
+  onScreenEdge({
     name: "top", y: 610, width: 750, height: 100,
     children: [
       icon("coinIcon", Drawings.coin, -330, 0, 52),
@@ -49,7 +52,7 @@ const hud: NodeDesc[] = [
       text("_labStar", "0", 200, 0, FontSize.body, Palette.gold),
       roundButton("_pause", GameFrames.pause, "", 320, 0, { width: 80, height: 80 }),
     ],
-  },
+  }, "top"),
   {
     name: "score", y: 525, width: 750, height: 80,
     children: [
@@ -95,11 +98,11 @@ const board: NodeDesc = {
   }],
 };
 
-const bottom = bottomBar({
+const bottom = onScreenEdge(bottomBar({
   isRewardExp: true,
   shareChildren: [text("label", "分享送经验", 0, -62, FontSize.small - 4, Palette.gold)],
   powerExtra: [icon("_upPowerHint", GameFrames.dot, 38, 38, 26, 26, { active: false })],
-});
+}), "bottom");
 
 export const GameSceneDesc: NodeDesc = {
   name: "GameScene",
