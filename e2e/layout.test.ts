@@ -4,28 +4,31 @@
 // tall phone at pixel ratio 1 and, notched, at 2. One new user (empty storage)
 // per viewport walks the loading screen, the menu (with the gift's countdown),
 // a first classic game (its aiming hint, the bottom bar, a hit triangle's
-// flash, the full experience bar and the level-up popup) and a won challenge
-// level (its result popup). On every screen
+// flash, the aim line, the full experience bar and the level-up popup) and a
+// won challenge level (its aim line and its result popup). On every screen
 // each text the player is shown must lie on the visible screen; the top and
 // bottom bars sit on the screen's edges, clear of its safe-area insets, and
 // the board where the design puts it, in the middle; screen by screen the
 // parts that used to collide are checked against each other, texts on the
-// level-up cards against the card drawn behind them, and the flash against
-// the board beside the triangle.
+// level-up cards against the card drawn behind them, the flash against the
+// board beside the triangle, and the aim line's dots against the board.
 // Screenshots go to artifacts/e2e/layout-<screen>-<viewport>.png.
 import { expect, it } from "vitest";
 import type { Page } from "playwright-core";
+import { AIM_DOT_RADIUS } from "../src/Prefab/Public/EffectPrefabs";
 import { BOARD_Y } from "../src/scenes/GameScene";
 import {
-  VIEWPORTS, clickNode, describeBrowser, dragAim, openGame, readBoard, saveShot, sceneIs,
+  VIEWPORTS, cancelAim, clickNode, describeBrowser, dragAim, holdAim, openGame, readBoard, saveShot, sceneIs,
   viewportName, volley, waitGone, waitShown, waitState, type Viewport,
 } from "./support";
 import {
-  boxOf, boxesOf, contrast, inside, overlap, pixelsAt, rgbOf, shownTexts, treeBoxOf, visibleRect, type Box,
+  boxOf, boxesOf, contrast, discsAt, inside, overlap, pixelsAt, rgbOf, shownTexts, treeBoxOf, visibleRect, type Box,
 } from "./support/layout";
 
 /** The farthest a bar kept on an edge of the screen stands from it, in design units (the menu's bottom row keeps 56). */
 const EDGE_SLACK = 60;
+/** The aim line's dots: white, amber once the line has locked. */
+const AIM_COLOURS: [number, number, number][] = [[255, 255, 255], [235, 169, 0]];
 
 describeBrowser("the screens' layout on every viewport", () => {
   const game = openGame();
@@ -75,6 +78,44 @@ describeBrowser("the screens' layout on every viewport", () => {
     const vis = await visibleRect(page), board = await boxOf(page, "Board");
     expect(board.x + board.w / 2, `${screen}: the board's middle`).toBeCloseTo(vis.x + vis.w / 2, 1);
     expect(board.y + board.h / 2 - (vis.y + vis.h / 2), `${screen}: the board's height on the screen`).toBeCloseTo(BOARD_Y + board.h / 2, 1);
+  }
+
+  /**
+   * While a finger holds an aim, every dot of the line is a disc of the aim
+   * line prefab's radius in its colour, standing out from the board. Dots
+   * under the first game's aiming hint, which is drawn over the board, are
+   * left out.
+   */
+  async function aimLineShows(page: Page, screen: string, size: string): Promise<void> {
+    await holdAim(page, 560, 900);
+    // A few frames drawn after the last move.
+    await page.waitForTimeout(150);
+    const { dots, unit, hint } = await page.evaluate(() => {
+      let raw: any = null, guide: any = null;
+      const visit = (n: any) => {
+        for (const c of n.components) if (c.constructor?.cname === "LaunchRaw") raw = c;
+        if (n.name === "UIGuide_BeginLaunch" && n.activeInHierarchy) guide = n;
+        n.children.forEach(visit);
+      };
+      visit(window.__engine!.director.getScene());
+      const node = raw.node;
+      const a = node.convertToWorldSpaceAR({ x: 0, y: 0 }), b = node.convertToWorldSpaceAR({ x: 1, y: 0 });
+      const parts = (guide?.children ?? []).filter((c: any) => c.activeInHierarchy).map((c: any) => c.getBoundingBoxToWorld());
+      return {
+        dots: raw.dots.map((d: any) => { const w = node.convertToWorldSpaceAR(d); return { x: w.x, y: w.y }; }),
+        unit: Math.hypot(b.x - a.x, b.y - a.y),
+        hint: parts.length ? { low: Math.min(...parts.map((r: any) => r.y)), high: Math.max(...parts.map((r: any) => r.y + r.height)) } : null,
+      };
+    });
+    await saveShot(page, `layout-aim-${screen}-${size}.png`);
+    const radius = AIM_DOT_RADIUS * unit;
+    const clear = dots.filter((d: { y: number }) => !hint || d.y + 2.2 * radius < hint.low || d.y - 2.2 * radius > hint.high);
+    expect(dots.length, `${screen}: dots of the aim line`).toBeGreaterThanOrEqual(20);
+    expect(clear.length, `${screen}: dots clear of the hint`).toBeGreaterThanOrEqual(10);
+    const discs = await discsAt(page, clear, radius, AIM_COLOURS);
+    await cancelAim(page);
+    expect(discs.map((d, i) => (d.filled >= 0.9 ? null : `dot ${i} filled ${d.filled.toFixed(2)}`)).filter(Boolean), `${screen}: dots drawn whole at their radius`).toEqual([]);
+    expect(discs.map((d, i) => (contrast(d.colour, d.ground) >= 3 ? null : `dot ${i} ${d.colour} on ${d.ground}`)).filter(Boolean), `${screen}: dots clear of the board`).toEqual([]);
   }
 
   async function menu(page: Page, v: Viewport, size: string): Promise<void> {
@@ -147,6 +188,7 @@ describeBrowser("the screens' layout on every viewport", () => {
     // The hint goes with the first volley, as it does for a player.
     await volley(page, 375, 900);
     await waitGone(page, "UIGuide_BeginLaunch");
+    await aimLineShows(page, "classic", size);
 
     // A full experience bar: its hint blinks beside it, clear of every other text.
     expect(await component(page, "GameScene", "updateProgressTimerIntergral", 100_000)).not.toBe("missing");
@@ -219,6 +261,7 @@ describeBrowser("the screens' layout on every viewport", () => {
     await textsOnScreen(page, "challenge game");
     await onEdges(page, v, "challenge game", [["top", "top"], ["_centerLayer", "top"], ["bottom", "bottom"]]);
     await boardCentred(page, "challenge game");
+    await aimLineShows(page, "challenge", size);
     // Every brick breaks before the volley, so the volley wins the level.
     await page.evaluate(() => {
       let bricks: any = null;

@@ -9,5 +9,5 @@ export { countColours } from "./screenshot";
 export { VIEWPORTS, viewportName, type Viewport } from "./viewports";
 export {
   ARTIFACTS, buildGame, clickWorld, findNodeWorld, isShown, waitShown, waitGone, sceneIs, clickNode, labelOf,
-  readBoard, waitState, waitBoard, waitSettled, dragAim, volley, saveShot, type BoardState,
+  readBoard, waitState, waitBoard, waitSettled, holdAim, cancelAim, dragAim, volley, saveShot, type BoardState,
 } from "./game";

@@ -15,15 +15,14 @@
 // volley launches a ball every 0.08 s; the record button keeps the default
 // 120 s limit.
 import { Prefab, type NodeDesc } from "../engine/assets";
-import { Graphics, Canvas, ProgressBar, ProgressBarMode, SpriteType } from "../engine/render";
+import { Canvas, ProgressBar, ProgressBarMode, SpriteType } from "../engine/render";
 import { GameScene } from "../Script/Scene/GameScene";
-import { LaunchRaw } from "../Script/Tools/Common/LaunchRaw";
 import { AnimationUIStateAdaptiveScene } from "../Script/Layout/AnimationUIStateAdaptiveScene";
 import { ZOrderInit } from "../Script/Layout/ZOrderInit";
 import { Drawings } from "../Script/UI/Drawings";
 import { FontSize, Frames, Palette } from "../Script/UI/Theme";
 import { wallPrefabDesc } from "../Prefab/Public/BoardPrefabs";
-import { EFFECT_PREFAB_PATHS } from "../Prefab/Public/EffectPrefabs";
+import { EFFECT_PREFAB_PATHS, launchRawPrefabDesc } from "../Prefab/Public/EffectPrefabs";
 import { UISceneSwitchClosePrefab } from "../Prefab/UI/sceneSwitch";
 import { fullScreen, onScreenEdge, sprite } from "../Prefab/nodeBuilders";
 import { GameFrames } from "./GameSceneFrames";
@@ -91,7 +90,8 @@ const board: NodeDesc = {
       layer("_brick_layer"),
       layer("_prop_layer"),
       layer("_ball_layer"),
-      { ...layer("_LaunchRaw"), components: [{ type: Graphics }, { type: LaunchRaw }] },
+      // The aim line prefab's node: its drawing's line width is the dots' radius.
+      launchRawPrefabDesc(),
       layer("_effect_layer"),
       text("_ball_count", "+0", 375, 70, FontSize.small, Palette.white, { active: false }),
     ]),
