@@ -12,6 +12,7 @@ import {
   clickNode as clickNodeOn, countColours, describeBrowser, labelOf as labelOn, openGame, saveShot, sceneIs as sceneOn,
   waitGone as waitGoneOn, waitShown as waitShownOn,
 } from "./support";
+import { boxOf, lightGrid } from "./support/layout";
 
 /** Error lines a browser without a host or server logs on purpose; anything else is a fault. */
 const EXPECTED_ERRORS: RegExp[] = [
@@ -95,13 +96,32 @@ describeBrowser("every screen in the browser", () => {
     await waitGone("UIMessage");
   });
 
-  it("the sound toggle switches the music off and on", async () => {
+  it("the sound toggle switches the music off and on; off, it shows its note struck through, not a close cross", async () => {
     const music = () => page.evaluate(() => (globalThis as any).AudioManager.isPlayMusic() as boolean);
     expect(await music()).toBe(true);
+    // The face read on a grid over its middle (the rim left out): row 0 at the top.
+    const n = 25;
+    const face = async () => { const b = await boxOf(page, "_sound"); return lightGrid(page, { x: b.x + b.w * 0.15, y: b.y + b.h * 0.15, w: b.w * 0.7, h: b.h * 0.7 }, n); };
+    const on = await face();
     await clickNode("_sound");
     await page.waitForTimeout(200);
     expect(await music()).toBe(false);
     await screen("sound-off");
+    const off = await face();
+    // Grid points by their distance to the stroke from the face's upper left to its lower right.
+    const toStroke = (r: number, c: number) => Math.abs(r - c) / Math.SQRT2 / n;
+    const onStroke: boolean[] = [], noteKept: boolean[] = [];
+    for (let r = 0; r < n; r++) {
+      for (let c = 0; c < n; c++) {
+        const along = Math.abs((r + c) / 2 - (n - 1) / 2) / n;
+        if (toStroke(r, c) < 0.02 && along < 0.3) onStroke.push(off[r][c]);
+        else if (toStroke(r, c) > 0.16 && on[r][c]) noteKept.push(off[r][c]);
+      }
+    }
+    expect(noteKept.length, "the note's points of the on face").toBeGreaterThan(20);
+    expect(noteKept.filter(Boolean).length / noteKept.length, "the on face's note, away from the stroke, is still shown").toBeGreaterThanOrEqual(0.9);
+    expect(onStroke.length).toBeGreaterThan(10);
+    expect(onStroke.every(Boolean), "a stroke crosses the face from its upper left to its lower right").toBe(true);
     await clickNode("_sound");
     await page.waitForTimeout(200);
     expect(await music()).toBe(true);

@@ -137,6 +137,26 @@ export function discsAt(page: Page, centres: { x: number; y: number }[], radius:
   }, { centres, radius, colours });
 }
 
+/**
+ * Which points of an n x n grid over a world box the canvas shows light
+ * (luminance above 180 of 255) now; row 0 is the box's top, column 0 its left.
+ */
+export function lightGrid(page: Page, box: Box, n: number): Promise<boolean[][]> {
+  return page.evaluate(({ box, n }) => {
+    const e = window.__engine!;
+    const ctx = e.canvas.getContext("2d")!;
+    const o = e.view.getVisibleOrigin(), k = e.view.getScaleX() * e.view.devicePixelRatio;
+    const x0 = Math.floor((box.x - o.x) * k), y0 = Math.floor(e.canvas.height - (box.y + box.h - o.y) * k);
+    const w = Math.ceil(box.w * k), h = Math.ceil(box.h * k);
+    const d = ctx.getImageData(x0, y0, w, h).data;
+    return Array.from({ length: n }, (_, r) => Array.from({ length: n }, (_, c) => {
+      const px = Math.min(w - 1, Math.floor(((c + 0.5) / n) * w)), py = Math.min(h - 1, Math.floor(((r + 0.5) / n) * h));
+      const at = 4 * (py * w + px);
+      return 0.2126 * d[at] + 0.7152 * d[at + 1] + 0.0722 * d[at + 2] > 180;
+    }));
+  }, { box, n });
+}
+
 /** WCAG contrast ratio of two colours (1 to 21). */
 export function contrast(a: [number, number, number], b: [number, number, number]): number {
   const lum = ([r, g, bl]: [number, number, number]) => {

@@ -2,7 +2,8 @@
 // gift, videos, leaderboard, review), the sound switch's two faces, a dim star,
 // the red mark, the edit-box field and the level badge. Registered once,
 // before the scene is built; the coin is the shared one (Script/UI/Drawings).
-import { SpriteFrame, circle, glyph, layered, panel, star } from "../engine/render";
+import { Color } from "../engine/core";
+import { SpriteFrame, circle, glyph, layered, panel, star, tintCSS, type FrameDrawFn } from "../engine/render";
 import { FONT_STACK, Palette } from "../Script/UI/Theme";
 
 export const MenuFrames = {
@@ -28,6 +29,27 @@ function roundIcon(text: string, fill: string, ratio = 0.42): ReturnType<typeof 
   );
 }
 
+/**
+ * A stroke across the face from its upper left to its lower right, edged on
+ * both sides with the face's own colour so that it reads as striking through
+ * what is under it.
+ */
+function strikeThrough(color: string, face: string): FrameDrawFn {
+  const fg = new Color().fromHEX(color), edge = new Color().fromHEX(face);
+  return (ctx, w, h, tint) => {
+    const m = Math.min(w, h), d = 0.3 * m;
+    ctx.lineCap = "round";
+    for (const [c, width] of [[edge, 0.17 * m], [fg, 0.08 * m]] as const) {
+      ctx.strokeStyle = tintCSS(c, tint);
+      ctx.lineWidth = width;
+      ctx.beginPath();
+      ctx.moveTo(w / 2 - d, h / 2 - d);
+      ctx.lineTo(w / 2 + d, h / 2 + d);
+      ctx.stroke();
+    }
+  };
+}
+
 export function registerMenuFrames(): void {
   if (SpriteFrame.has(MenuFrames.shop)) return;
   const reg = (name: string, width: number, height: number, draw: ReturnType<typeof layered>) => SpriteFrame.register(name, { width, height, draw });
@@ -38,7 +60,8 @@ export function registerMenuFrames(): void {
   reg(MenuFrames.rank, 110, 110, roundIcon("榜", Palette.navy));
   reg(MenuFrames.rate, 110, 110, roundIcon("赞", Palette.navy));
   reg(MenuFrames.soundOn, 84, 84, roundIcon("♪", Palette.sky, 0.5));
-  reg(MenuFrames.soundOff, 84, 84, roundIcon("✕", Palette.grey, 0.45));
+  // The on face's note, greyed and struck through: a "✕" alone would read as a close button.
+  reg(MenuFrames.soundOff, 84, 84, layered(roundIcon("♪", Palette.grey, 0.5), strikeThrough(Palette.white, Palette.grey)));
   reg(MenuFrames.starDim, 60, 60, star({ fill: "#3a4a7a", border: Palette.grey }));
   reg(MenuFrames.mark, 28, 28, circle({ fill: Palette.red, border: Palette.white, borderWidth: 2 }));
   SpriteFrame.register(MenuFrames.field, { width: 220, height: 64, insets: { left: 14, right: 14, top: 14, bottom: 14 }, draw: panel({ fill: "#0b1226", border: Palette.gold, borderWidth: 3, radius: 12 }) });
