@@ -4,12 +4,14 @@
 // opens it (clicks on the canvas where its button is drawn), screenshotted into
 // artifacts/e2e/screens-<name>.png, and must leave no page error and no console
 // error line behind, except the few the browser build logs by design (listed
-// below with the reason). The level editor has no menu path: it is opened by
-// its scene name, as a designer does.
+// below with the reason). A switch of language, typed as the README gives it,
+// reaches the localised titles. The level editor has no menu path: it is
+// opened by its scene name, as a designer does.
 import { beforeAll, expect, it } from "vitest";
 import type { Page } from "playwright-core";
+import { readmeLanguage } from "../tests/support/readme";
 import {
-  clickNode as clickNodeOn, countColours, describeBrowser, labelOf as labelOn, openGame, saveShot, sceneIs as sceneOn,
+  clickNode as clickNodeOn, countColours, describeBrowser, isShown as isShownOn, labelOf as labelOn, openGame, saveShot, sceneIs as sceneOn,
   waitGone as waitGoneOn, waitShown as waitShownOn,
 } from "./support";
 import { boxOf, lightGrid } from "./support/layout";
@@ -170,6 +172,50 @@ describeBrowser("every screen in the browser", () => {
     await sceneIs("MainScene");
     await page.waitForTimeout(800);
     await screen("menu-after-challenge");
+  });
+
+  /** The frame shown by the sprite at `path` below the first shown node named `root` (the node itself for ""). */
+  const frameOf = (root: string, path = "") => page.evaluate(({ root, path }) => {
+    let found: any = null;
+    const visit = (n: any) => { if (!found && n.name === root && n.activeInHierarchy) found = n; n.children.forEach(visit); };
+    visit(window.__engine!.director.getScene());
+    const node = found && path ? found.getChildByPath(path) : found;
+    return node?.components.find((c: any) => c.constructor?.cname === "Sprite")?.spriteFrame?.name ?? null;
+  }, { root, path });
+  const language = () => page.evaluate(() => (globalThis as any).i18n.curLang as string);
+
+  it("in English, by the README's command, the classic score and pause titles show their English pictures, at once on a shown popup, and the level pause its one Chinese picture", async () => {
+    const { command } = readmeLanguage();
+    await page.evaluate(command);
+    expect(await language()).toBe("en");
+    await clickNode("_play_classic");
+    await sceneIs("GameScene");
+    // The classic game left earlier is resumed without its start popup.
+    await page.waitForTimeout(1500);
+    if (await isShownOn(page, "UISelectBallCount")) { await clickNode("_btnBall3"); await waitGone("UISelectBallCount"); }
+    expect(await frameOf("scoreTitle")).toBe("title/score_en");
+    await clickNode("_pause");
+    await waitShown("UIPause");
+    expect(await frameOf("UIPause", "panel/title")).toBe("title/pause_en");
+    await screen("classic-pause-en");
+    await page.evaluate(() => (globalThis as any).i18n.switchLanguage("zh"));
+    expect([await frameOf("UIPause", "panel/title"), await frameOf("scoreTitle")]).toEqual(["title/pause_zh", "title/score_zh"]);
+    await page.evaluate(command);
+    expect(await frameOf("UIPause", "panel/title")).toBe("title/pause_en");
+    await clickNode("_back_main");
+    await sceneIs("MainScene");
+    await clickNode("_play_challenge");
+    await sceneIs("ChallengeGameScene");
+    await waitShown("UISelectSkill");
+    await clickNode("_ok");
+    await waitGone("UISelectSkill");
+    await clickNode("_pause");
+    await waitShown("UIChallengePause");
+    expect(await frameOf("UIChallengePause", "panel/title")).toBe("title/pause_zh");
+    await clickNode("_back_main");
+    await sceneIs("MainScene");
+    await page.evaluate(() => (globalThis as any).i18n.switchLanguage("zh"));
+    expect(await language()).toBe("zh");
   });
 
   it("the level editor opens by its scene name", async () => {

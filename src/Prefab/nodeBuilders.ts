@@ -1,12 +1,14 @@
 // Building blocks of the prefab and scene data: sprites on the theme's named
-// drawings, labels in the game's font stack, buttons, full-screen stretching,
-// bars kept on an edge of the screen, and the popups' open and close clips
-// (index 0 opens, index 1 closes).
+// drawings, labels in the game's font stack, localised pictures, buttons,
+// full-screen stretching, bars kept on an edge of the screen, and the popups'
+// open and close clips (index 0 opens, index 1 closes).
 import type { ComponentDesc, NodeDesc } from "../engine/assets";
 import { Color } from "../engine/core";
 import { AnimationClip } from "../engine/animation";
 import { Button, ButtonTransition, Label, LabelOutline, LabelOverflow, RichText, Sprite, SpriteSizeMode, Widget, WidgetAlignMode } from "../engine/render";
+import { LocalizedSprite } from "../i18n/LocalizedSprite";
 import { SafeAreaMargin } from "../Script/Layout/SafeAreaMargin";
+import type { TitlePicture } from "../Script/UI/Drawings";
 import { FONT_STACK, Palette } from "../Script/UI/Theme";
 
 /** Height of the design screen; a screen of another shape shows more or less of it above and below. */
@@ -53,6 +55,14 @@ export function onScreenEdge(desc: NodeDesc, edge: "top" | "bottom"): NodeDesc {
       { type: Widget, props: { ...align, alignMode: WidgetAlignMode.ON_WINDOW_RESIZE } },
       { type: SafeAreaMargin },
     ],
+  };
+}
+
+/** A localised picture (a title): its Chinese frame first, the frame of the current language once shown. */
+export function localizedPicture(name: string, p: TitlePicture, x: number, y: number): NodeDesc {
+  return {
+    name, x, y, width: p.width, height: p.height,
+    components: [sprite(p.frame), { type: LocalizedSprite, props: { spriteFrameSet: p.entries } }],
   };
 }
 

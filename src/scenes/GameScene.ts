@@ -19,12 +19,12 @@ import { Canvas, ProgressBar, ProgressBarMode, SpriteType } from "../engine/rend
 import { GameScene } from "../Script/Scene/GameScene";
 import { AnimationUIStateAdaptiveScene } from "../Script/Layout/AnimationUIStateAdaptiveScene";
 import { ZOrderInit } from "../Script/Layout/ZOrderInit";
-import { Drawings } from "../Script/UI/Drawings";
+import { Drawings, titlePicture } from "../Script/UI/Drawings";
 import { FontSize, Frames, Palette } from "../Script/UI/Theme";
 import { wallPrefabDesc } from "../Prefab/Public/BoardPrefabs";
 import { EFFECT_PREFAB_PATHS, launchRawPrefabDesc } from "../Prefab/Public/EffectPrefabs";
 import { UISceneSwitchClosePrefab } from "../Prefab/UI/sceneSwitch";
-import { fullScreen, onScreenEdge, sprite } from "../Prefab/nodeBuilders";
+import { fullScreen, localizedPicture, onScreenEdge, sprite } from "../Prefab/nodeBuilders";
 import { GameFrames } from "./GameSceneFrames";
 import { gameManagersDesc } from "./gameSceneManagers";
 import { CANVAS, bottomBar, icon, roundButton, text } from "./gameSceneHudAndBottomBar";
@@ -55,7 +55,7 @@ const hud: NodeDesc[] = [
   {
     name: "score", y: 525, width: 750, height: 80,
     children: [
-      text("scoreTitle", "层数", -200, 0, FontSize.small),
+      localizedPicture("scoreTitle", titlePicture("score"), -200, 0),
       text("_score", "000/100", -60, 0, 48, Palette.white),
       icon("gameStarIcon", Frames.star, 150, 0, 44),
       text("_starCount", "0", 210, 0, FontSize.body, Palette.gold),

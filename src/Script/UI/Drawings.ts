@@ -1,8 +1,12 @@
 // Named drawings that several screens show, grouped by what they draw: the
 // coin of the counters, the outcome badges of the result popups, the tick of
-// their share-image option and the unearned star of the light panels. Scenes
-// and prefabs both place them, or several prefabs do, so they live here, below
-// both; a drawing only one screen shows stays with that screen.
+// their share-image option, the unearned star of the light panels, and the
+// localised title pictures. Scenes and prefabs both place them, or several
+// prefabs do, so they live here, below both; a drawing only one screen shows
+// stays with that screen.
+//
+// A title comes in one picture per language, its frame named "<title>_<code>",
+// so that a localised sprite's entry takes its language from the frame's name.
 //
 // Caveat: `registerDrawings` must run before a tree naming these frames is
 // built (each screen's register step calls it).
@@ -20,6 +24,32 @@ export const Drawings = {
   starDim: "star/dim",
 } as const;
 
+/** The localised titles, a frame per language code. */
+export const TitleFrames = {
+  /** The pause popups' title. */
+  pause: { zh: "title/pause_zh", en: "title/pause_en" },
+  /** The classic scene's score title, beside the rows reached. */
+  score: { zh: "title/score_zh", en: "title/score_en" },
+} as const;
+
+type Title = keyof typeof TitleFrames;
+type TitleLanguage = keyof (typeof TitleFrames)[Title];
+
+/** Each title's words, box (width, height), glyph height as a share of the box's and colour. */
+const TITLES: Record<Title, { text: Record<TitleLanguage, string>; box: [number, number]; share: number; color: string }> = {
+  pause: { text: { zh: "暂停", en: "PAUSE" }, box: [240, 56], share: 0.8, color: Palette.ink },
+  score: { text: { zh: "层数", en: "ROWS" }, box: [110, 40], share: 0.66, color: Palette.white },
+};
+
+/** A title as a screen places it: the picture shown first (Chinese), its size, and a localised sprite's entries for the languages asked for. */
+export interface TitlePicture { frame: string; width: number; height: number; entries: { spriteFrame: string }[] }
+
+export function titlePicture(title: Title, languages: readonly TitleLanguage[] = ["zh", "en"]): TitlePicture {
+  const [width, height] = TITLES[title].box;
+  // Each picture's frame name gives its entry's language.
+  return { frame: TitleFrames[title].zh, width, height, entries: languages.map((code) => ({ spriteFrame: TitleFrames[title][code] })) };
+}
+
 function outcomeBadge(text: string, fill: string) {
   return layered(circle({ fill, border: Palette.white, borderWidth: 6 }), glyph({ text, color: Palette.white, sizeRatio: 0.5, bold: true, fontFamily: FONT_STACK }));
 }
@@ -34,4 +64,12 @@ export function registerDrawings(): void {
   SpriteFrame.register(Drawings.tickBox, { width: 44, height: 44, draw: panel({ fill: Palette.white, border: Palette.inkSoft, borderWidth: 3, radius: 8 }) });
   SpriteFrame.register(Drawings.tick, { width: 44, height: 44, draw: layered(panel({ fill: Palette.green, radius: 8 }), glyph({ text: "✓", color: Palette.white, sizeRatio: 0.7 })) });
   SpriteFrame.register(Drawings.starDim, { width: 60, height: 60, draw: star({ fill: "#8a8f9f", border: Palette.white }) });
+  for (const [title, look] of Object.entries(TITLES) as [Title, (typeof TITLES)[Title]][]) {
+    const [width, height] = look.box;
+    for (const code of Object.keys(look.text) as TitleLanguage[]) {
+      // A glyph takes its size from the box's shorter side: here the height.
+      const draw = glyph({ text: look.text[code], color: look.color, sizeRatio: look.share, bold: true, fontFamily: FONT_STACK });
+      SpriteFrame.register(TitleFrames[title][code], { width, height, draw });
+    }
+  }
 }
