@@ -23,7 +23,7 @@ import { Drawings } from "../Script/UI/Drawings";
 import { FontSize, Frames, Palette } from "../Script/UI/Theme";
 import { skillIconFrameName } from "../Prefab/Public/SkillIconPrefab";
 import { UISceneSwitchClosePrefab } from "../Prefab/UI/sceneSwitch";
-import { label, onScreenEdge, sprite } from "../Prefab/nodeBuilders";
+import { onScreenEdge, sprite } from "../Prefab/nodeBuilders";
 import { GameSceneDesc, LAUNCH_INTERVAL } from "./GameScene";
 import { GameFrames } from "./GameSceneFrames";
 import { ChallengeFrames } from "./ChallengeGameSceneFrames";

@@ -3,6 +3,7 @@
 // Registered once, before the scene is built; the skill shop and the level
 // result popup bring their own, and the shared ones are in Script/UI/Drawings.
 import { SpriteFrame, circle, glyph, layered, panel } from "../engine/render";
+import { roundIcon } from "../Script/UI/Drawings";
 import { FONT_STACK, Palette } from "../Script/UI/Theme";
 
 export const ChallengeFrames = {
@@ -17,13 +18,6 @@ export const ChallengeFrames = {
   levelPassed: "challenge/level_passed",
   levelLocked: "challenge/level_locked",
 } as const;
-
-function roundIcon(text: string, fill: string, ratio = 0.42): ReturnType<typeof layered> {
-  return layered(
-    circle({ fill, border: Palette.white, borderWidth: 4 }),
-    glyph({ text, color: Palette.white, sizeRatio: ratio, bold: true, fontFamily: FONT_STACK }),
-  );
-}
 
 export function registerChallengeFrames(): void {
   if (SpriteFrame.has(ChallengeFrames.starBarBack)) return;

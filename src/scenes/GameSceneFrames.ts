@@ -2,8 +2,9 @@
 // bottom bar (recall, speed-up, power, record, share, pause), the experience
 // bar and the red hint dot. Registered once, before the scene is built; the
 // coin is the shared one (Script/UI/Drawings).
-import { SpriteFrame, circle, glyph, layered, panel } from "../engine/render";
-import { FONT_STACK, Palette } from "../Script/UI/Theme";
+import { SpriteFrame, circle, panel } from "../engine/render";
+import { roundIcon } from "../Script/UI/Drawings";
+import { Palette } from "../Script/UI/Theme";
 
 export const GameFrames = {
   board: "game/board",
@@ -19,13 +20,6 @@ export const GameFrames = {
   barFill: "game/bar_fill",
   dot: "game/dot",
 } as const;
-
-function roundIcon(text: string, fill: string): ReturnType<typeof layered> {
-  return layered(
-    circle({ fill, border: Palette.white, borderWidth: 4 }),
-    glyph({ text, color: Palette.white, sizeRatio: 0.42, bold: true, fontFamily: FONT_STACK }),
-  );
-}
 
 export function registerGameSceneFrames(): void {
   if (SpriteFrame.has(GameFrames.board)) return;

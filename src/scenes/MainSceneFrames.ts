@@ -3,8 +3,9 @@
 // the red mark, the edit-box field and the level badge. Registered once,
 // before the scene is built; the coin is the shared one (Script/UI/Drawings).
 import { Color } from "../engine/core";
-import { SpriteFrame, circle, glyph, layered, panel, star, tintCSS, type FrameDrawFn } from "../engine/render";
-import { FONT_STACK, Palette } from "../Script/UI/Theme";
+import { SpriteFrame, circle, layered, panel, star, tintCSS, type FrameDrawFn } from "../engine/render";
+import { roundIcon } from "../Script/UI/Drawings";
+import { Palette } from "../Script/UI/Theme";
 
 export const MenuFrames = {
   shop: "menu/shop",
@@ -21,13 +22,6 @@ export const MenuFrames = {
   timeBg: "menu/time_bg",
   levelBadge: "menu/level_badge",
 } as const;
-
-function roundIcon(text: string, fill: string, ratio = 0.42): ReturnType<typeof layered> {
-  return layered(
-    circle({ fill, border: Palette.white, borderWidth: 4 }),
-    glyph({ text, color: Palette.white, sizeRatio: ratio, bold: true, fontFamily: FONT_STACK }),
-  );
-}
 
 /**
  * A stroke across the face from its upper left to its lower right, edged on

@@ -9,10 +9,10 @@
 import type { NodeDesc } from "../../engine/assets";
 import { registerPrefab } from "../../engine/assets";
 import { Animation } from "../../engine/animation";
-import { BlockInputEvents, Button, ButtonTransition, Layout, LayoutResizeMode, LayoutType, SpriteFrame, circle, glyph, layered, panel } from "../../engine/render";
+import { BlockInputEvents, Button, ButtonTransition, Layout, LayoutResizeMode, LayoutType, SpriteFrame, glyph, layered, panel } from "../../engine/render";
 import { CommonActionPlay } from "../../Script/Tools/Common/CommonActionPlay";
 import { UISelectSkill } from "../../Script/UI/Popup/UISelectSkill";
-import { Drawings, registerDrawings } from "../../Script/UI/Drawings";
+import { Drawings, registerDrawings, roundIcon } from "../../Script/UI/Drawings";
 import { FONT_STACK, FontSize, Frames, Palette } from "../../Script/UI/Theme";
 import { registerSkillIconPrefab, skillIconFrameName, skillIconPrefab } from "../Public/SkillIconPrefab";
 import { MASK_IN, MASK_OUT, POP_CLOSE, POP_OPEN, buttonNode, fullScreen, label, outline, richText, sprite } from "../nodeBuilders";
@@ -30,10 +30,6 @@ const ShopFrames = {
   used: "skill_shop/used",
   hand: "skill_shop/hand",
 } as const;
-
-function roundIcon(text: string, fill: string, ratio: number): ReturnType<typeof layered> {
-  return layered(circle({ fill, border: Palette.white, borderWidth: 4 }), glyph({ text, color: Palette.white, sizeRatio: ratio, bold: true, fontFamily: FONT_STACK }));
-}
 
 function registerShopFrames(): void {
   if (SpriteFrame.has(ShopFrames.slot)) return;

@@ -1,7 +1,8 @@
 // Named drawings that several screens show, grouped by what they draw: the
 // coin of the counters, the outcome badges of the result popups, the tick of
 // their share-image option, the unearned star of the light panels, and the
-// localised title pictures. Scenes and prefabs both place them, or several
+// localised title pictures; and the round button face the screens draw their
+// own icons with. Scenes and prefabs both place them, or several
 // prefabs do, so they live here, below both; a drawing only one screen shows
 // stays with that screen.
 //
@@ -10,7 +11,7 @@
 //
 // Caveat: `registerDrawings` must run before a tree naming these frames is
 // built (each screen's register step calls it).
-import { SpriteFrame, circle, glyph, layered, panel, star } from "../../engine/render";
+import { SpriteFrame, circle, glyph, layered, panel, star, type FrameDrawFn } from "../../engine/render";
 import { FONT_STACK, Palette, coinDrawing, registerTheme } from "./Theme";
 
 export const Drawings = {
@@ -48,6 +49,11 @@ export function titlePicture(title: Title, languages: readonly TitleLanguage[] =
   const [width, height] = TITLES[title].box;
   // Each picture's frame name gives its entry's language.
   return { frame: TitleFrames[title].zh, width, height, entries: languages.map((code) => ({ spriteFrame: TitleFrames[title][code] })) };
+}
+
+/** The round face of the game's buttons: a disc with a white rim and a white glyph, `ratio` of its size. */
+export function roundIcon(text: string, fill: string, ratio = 0.42): FrameDrawFn {
+  return layered(circle({ fill, border: Palette.white, borderWidth: 4 }), glyph({ text, color: Palette.white, sizeRatio: ratio, bold: true, fontFamily: FONT_STACK }));
 }
 
 function outcomeBadge(text: string, fill: string) {
