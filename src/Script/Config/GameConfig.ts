@@ -9,7 +9,7 @@ import { GameArchive } from "./GameArchive";
 const HIGH_LAST_BALL_REWARD = [300, 150, 80, 50, 30, 0];
 
 /** Cell heights from the bottom of the board to the losing line. */
-export const LOSING_LINE_ROWS = 0.7;
+const LOSING_LINE_ROWS = 0.7;
 
 /**
  * Board units within which a piece counts as standing on a field limit. The

@@ -56,10 +56,7 @@ export class SkillInfoBase {
 
   /** The table row this object is a level of (set by the row), or null. */
   getRow(): SkillLevels | null { return rowOf.get(this) ?? null; }
-  setRow(row: SkillLevels | null): void {
-    if (row) rowOf.set(this, row);
-    else rowOf.delete(this);
-  }
+  setRow(row: SkillLevels): void { rowOf.set(this, row); }
 
   /** Empties the fields that are bound at run time; subclasses add theirs. */
   protected clearRuntime(): void {}

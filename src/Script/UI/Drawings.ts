@@ -2,9 +2,9 @@
 // coin of the counters, the outcome badges of the result popups, the tick of
 // their share-image option, the unearned star of the light panels, and the
 // localised title pictures; and the round button face the screens draw their
-// own icons with. Scenes and prefabs both place them, or several
-// prefabs do, so they live here, below both; a drawing only one screen shows
-// stays with that screen.
+// own icons with. Scenes and prefabs both place them, or several prefabs do,
+// so they live here, below both; a drawing only one screen shows stays with
+// that screen.
 //
 // A title comes in one picture per language, its frame named "<title>_<code>",
 // so that a localised sprite's entry takes its language from the frame's name.
@@ -26,7 +26,7 @@ export const Drawings = {
 } as const;
 
 /** The localised titles, a frame per language code. */
-export const TitleFrames = {
+const TitleFrames = {
   /** The pause popups' title. */
   pause: { zh: "title/pause_zh", en: "title/pause_en" },
   /** The classic scene's score title, beside the rows reached. */
