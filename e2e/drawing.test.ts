@@ -29,6 +29,8 @@ describeBrowser("drawing in the browser", () => {
     { dpr: 2, w: 390, h: 780 },
     // Taller than the design: the visible origin moves the whole picture by a fraction.
     { dpr: 1.5, w: 375, h: 812 },
+    { dpr: 1, w: 390, h: 844 },
+    { dpr: 2, w: 390, h: 844 },
   ])("the quick and the careful way draw the same pixels in every frame (pixel ratio $dpr, $w x $h)", async ({ dpr, w, h }) => {
     const r = await page.evaluate(([w, h, dpr]) => (window as unknown as DrawingWindow).__compare(w, h, dpr), [w, h, dpr]);
     expect(r.colours).toBeGreaterThan(100);

@@ -1,27 +1,36 @@
 // The screens' layout on real window sizes, in the production build served on
-// 127.0.0.1 in headless Chromium: a phone at 750 x 1334, 375 x 667 and
-// 360 x 640, and a desktop window of 1366 x 768. One new user (empty storage)
-// per size walks the menu (with the gift's countdown), a first classic game
-// (its aiming hint, the bottom bar, a hit triangle's flash, the full
-// experience bar and the level-up popup) and a won challenge level (its
-// result popup). On every screen each text the player is shown must lie on
-// the visible screen; screen by screen the parts that used to collide are
-// checked against each other, texts on the level-up cards against the card
-// drawn behind them, and the flash against the board beside the triangle.
-// Screenshots go to artifacts/e2e/layout-<screen>-<size>.png.
+// 127.0.0.1 in headless Chromium, on every viewport of the table
+// (support/viewports.ts): the design screen, two 16:9 phones, a laptop, and a
+// tall phone at pixel ratio 1 and, notched, at 2. One new user (empty storage)
+// per viewport walks the loading screen, the menu (with the gift's countdown),
+// a first classic game (its aiming hint, the bottom bar, a hit triangle's
+// flash, the aim line, the full experience bar and the level-up popup) and a
+// won challenge level (its aim line and its result popup). On every screen
+// each text the player is shown must lie on the visible screen; the top and
+// bottom bars sit on the screen's edges, clear of its safe-area insets, and
+// the board where the design puts it, in the middle; screen by screen the
+// parts that used to collide are checked against each other, texts on the
+// level-up cards against the card drawn behind them, the flash against the
+// board beside the triangle, and the aim line's dots against the board.
+// Screenshots go to artifacts/e2e/layout-<screen>-<viewport>.png.
 import { expect, it } from "vitest";
 import type { Page } from "playwright-core";
+import { AIM_DOT_RADIUS } from "../src/Prefab/Public/EffectPrefabs";
+import { BOARD_Y } from "../src/scenes/GameScene";
 import {
-  clickNode, describeBrowser, dragAim, openGame, readBoard, saveShot, sceneIs,
-  volley, waitGone, waitShown, waitState,
+  VIEWPORTS, cancelAim, clickNode, describeBrowser, dragAim, holdAim, openGame, readBoard, saveShot, sceneIs,
+  viewportName, volley, waitGone, waitShown, waitState, type Viewport,
 } from "./support";
 import {
-  boxOf, boxesOf, contrast, inside, overlap, pixelsAt, rgbOf, shownTexts, visibleRect, type Box,
+  boxOf, boxesOf, contrast, discsAt, inside, overlap, pixelsAt, rgbOf, shownTexts, treeBoxOf, visibleRect, type Box,
 } from "./support/layout";
 
-const SIZES: [number, number][] = [[750, 1334], [375, 667], [360, 640], [1366, 768]];
+/** The farthest a bar kept on an edge of the screen stands from it, in design units (the menu's bottom row keeps 56). */
+const EDGE_SLACK = 60;
+/** The aim line's dots: white, amber once the line has locked. */
+const AIM_COLOURS: [number, number, number][] = [[255, 255, 255], [235, 169, 0]];
 
-describeBrowser("the screens' layout at four window sizes", () => {
+describeBrowser("the screens' layout on every viewport", () => {
   const game = openGame();
 
   /** Every shown text lies on the visible screen; answers the texts. */
@@ -44,14 +53,81 @@ describeBrowser("the screens' layout at four window sizes", () => {
     return found ? found[call](arg) ?? null : "missing";
   }, { cname, call, arg });
 
-  async function menu(page: Page, size: string): Promise<void> {
+  /** The visible screen less the viewport's safe-area insets, in world units. */
+  async function safeScreen(page: Page, v: Viewport): Promise<Box> {
+    const vis = await visibleRect(page);
+    // CSS pixels per world unit: the canvas is as tall as the window.
+    const k = await page.evaluate(() => window.__engine!.view.getScaleY());
+    const top = (v.safeArea?.top ?? 0) / k, bottom = (v.safeArea?.bottom ?? 0) / k;
+    return { x: vis.x, y: vis.y + bottom, w: vis.w, h: vis.h - top - bottom };
+  }
+
+  /** Each named bar (with its shown children) lies inside the safe screen, within EDGE_SLACK of its top or bottom edge. */
+  async function onEdges(page: Page, v: Viewport, screen: string, bars: [string, "top" | "bottom"][]): Promise<void> {
+    const safe = await safeScreen(page, v);
+    for (const [name, edge] of bars) {
+      const b = await treeBoxOf(page, name);
+      const gap = edge === "top" ? safe.y + safe.h - (b.y + b.h) : b.y - safe.y;
+      expect(gap, `${screen}: "${name}" from the ${edge} edge of the safe screen`).toBeGreaterThanOrEqual(-0.5);
+      expect(gap, `${screen}: "${name}" from the ${edge} edge of the safe screen`).toBeLessThanOrEqual(EDGE_SLACK);
+    }
+  }
+
+  /** The board where the design puts it: across the middle of the screen, its centre as far below the screen's as on the design screen. */
+  async function boardCentred(page: Page, screen: string): Promise<void> {
+    const vis = await visibleRect(page), board = await boxOf(page, "Board");
+    expect(board.x + board.w / 2, `${screen}: the board's middle`).toBeCloseTo(vis.x + vis.w / 2, 1);
+    expect(board.y + board.h / 2 - (vis.y + vis.h / 2), `${screen}: the board's height on the screen`).toBeCloseTo(BOARD_Y + board.h / 2, 1);
+  }
+
+  /**
+   * While a finger holds an aim, every dot of the line is a disc of the aim
+   * line prefab's radius in its colour, standing out from the board. Dots
+   * under the first game's aiming hint, which is drawn over the board, are
+   * left out.
+   */
+  async function aimLineShows(page: Page, screen: string, size: string): Promise<void> {
+    await holdAim(page, 560, 900);
+    // A few frames drawn after the last move.
+    await page.waitForTimeout(150);
+    const { dots, unit, hint } = await page.evaluate(() => {
+      let raw: any = null, guide: any = null;
+      const visit = (n: any) => {
+        for (const c of n.components) if (c.constructor?.cname === "LaunchRaw") raw = c;
+        if (n.name === "UIGuide_BeginLaunch" && n.activeInHierarchy) guide = n;
+        n.children.forEach(visit);
+      };
+      visit(window.__engine!.director.getScene());
+      const node = raw.node;
+      const a = node.convertToWorldSpaceAR({ x: 0, y: 0 }), b = node.convertToWorldSpaceAR({ x: 1, y: 0 });
+      const parts = (guide?.children ?? []).filter((c: any) => c.activeInHierarchy).map((c: any) => c.getBoundingBoxToWorld());
+      return {
+        dots: raw.dots.map((d: any) => { const w = node.convertToWorldSpaceAR(d); return { x: w.x, y: w.y }; }),
+        unit: Math.hypot(b.x - a.x, b.y - a.y),
+        hint: parts.length ? { low: Math.min(...parts.map((r: any) => r.y)), high: Math.max(...parts.map((r: any) => r.y + r.height)) } : null,
+      };
+    });
+    await saveShot(page, `layout-aim-${screen}-${size}.png`);
+    const radius = AIM_DOT_RADIUS * unit;
+    const clear = dots.filter((d: { y: number }) => !hint || d.y + 2.2 * radius < hint.low || d.y - 2.2 * radius > hint.high);
+    expect(dots.length, `${screen}: dots of the aim line`).toBeGreaterThanOrEqual(20);
+    expect(clear.length, `${screen}: dots clear of the hint`).toBeGreaterThanOrEqual(10);
+    const discs = await discsAt(page, clear, radius, AIM_COLOURS);
+    await cancelAim(page);
+    expect(discs.map((d, i) => (d.filled >= 0.9 ? null : `dot ${i} filled ${d.filled.toFixed(2)}`)).filter(Boolean), `${screen}: dots drawn whole at their radius`).toEqual([]);
+    expect(discs.map((d, i) => (contrast(d.colour, d.ground) >= 3 ? null : `dot ${i} ${d.colour} on ${d.ground}`)).filter(Boolean), `${screen}: dots clear of the board`).toEqual([]);
+  }
+
+  async function menu(page: Page, v: Viewport, size: string): Promise<void> {
     await sceneIs(page, "LoadingScene");
+    await onEdges(page, v, "loading", [["notice", "bottom"]]);
     await clickNode(page, "_play");
     await sceneIs(page, "MainScene");
     await waitShown(page, "_giftTimeBg");
     await page.waitForTimeout(800);
     await saveShot(page, `layout-menu-${size}.png`);
     await textsOnScreen(page, "menu");
+    await onEdges(page, v, "menu", [["top", "top"], ["bottom", "bottom"]]);
     // A new user's gift counts down from 05:00, drawn on the gift's face beside its glyph.
     const gift = await boxOf(page, "_btnGift"), clock = await boxOf(page, "_giftTimeBg");
     expect(overlap(clock, middle(gift, 0.4)), "the gift countdown covers its glyph").toBe(false);
@@ -93,7 +169,7 @@ describeBrowser("the screens' layout at four window sizes", () => {
     expect(diff(after[0], before[0]), "the hit flash stays off the empty half of the cell").toBeLessThanOrEqual(8);
   }
 
-  async function classic(page: Page, size: string): Promise<void> {
+  async function classic(page: Page, v: Viewport, size: string): Promise<void> {
     await clickNode(page, "_play_classic");
     await sceneIs(page, "GameScene");
     await clickNode(page, "_btnBall3", 30_000);
@@ -105,11 +181,14 @@ describeBrowser("the screens' layout at four window sizes", () => {
     await saveShot(page, `layout-classic-${size}.png`);
     const texts = await textsOnScreen(page, "classic");
     expect(texts.map((t) => t.text)).toEqual(expect.arrayContaining(["回收", "威力", "按住屏幕拖动手指来调整方向", "☝"]));
+    await onEdges(page, v, "classic", [["top", "top"], ["bottom", "bottom"]]);
+    await boardCentred(page, "classic");
 
     await triangleFlash(page);
     // The hint goes with the first volley, as it does for a player.
     await volley(page, 375, 900);
     await waitGone(page, "UIGuide_BeginLaunch");
+    await aimLineShows(page, "classic", size);
 
     // A full experience bar: its hint blinks beside it, clear of every other text.
     expect(await component(page, "GameScene", "updateProgressTimerIntergral", 100_000)).not.toBe("missing");
@@ -166,7 +245,7 @@ describeBrowser("the screens' layout at four window sizes", () => {
     }
   }
 
-  async function challengeResult(page: Page, size: string): Promise<void> {
+  async function challengeResult(page: Page, v: Viewport, size: string): Promise<void> {
     // Back to the menu the player's way, and into the first challenge level.
     await clickNode(page, "_close");
     await waitGone(page, "UISkillUplevel");
@@ -180,6 +259,9 @@ describeBrowser("the screens' layout at four window sizes", () => {
     await waitGone(page, "UISelectSkill");
     await waitState(page, ["waitLaunch"], 15_000);
     await textsOnScreen(page, "challenge game");
+    await onEdges(page, v, "challenge game", [["top", "top"], ["_centerLayer", "top"], ["bottom", "bottom"]]);
+    await boardCentred(page, "challenge game");
+    await aimLineShows(page, "challenge", size);
     // Every brick breaks before the volley, so the volley wins the level.
     await page.evaluate(() => {
       let bricks: any = null;
@@ -203,13 +285,12 @@ describeBrowser("the screens' layout at four window sizes", () => {
     expect(covers.filter(([, b]) => overlap(level, b)).map(([n]) => n), "parts over \"第1关\"").toEqual([]);
   }
 
-  it.each(SIZES)("at %d x %d: the menu, a first classic game and a won level keep their texts on screen and uncovered", async (w, h) => {
-    const size = `${w}x${h}`;
-    const page = await game.newPage({ width: w, height: h });
+  it.each(VIEWPORTS.map((v) => [viewportName(v), v] as const))("on %s: the menu, a first classic game and a won level keep their texts on screen and uncovered, their bars on the edges", async (size, v) => {
+    const page = await game.newPage(v);
     try {
-      await menu(page, size);
-      await classic(page, size);
-      await challengeResult(page, size);
+      await menu(page, v, size);
+      await classic(page, v, size);
+      await challengeResult(page, v, size);
     } finally {
       await page.context().close();
     }

@@ -4,7 +4,9 @@
 // folder, must land in its own folder or in one the layer table lets it reach.
 // The table is the design's: the engine reaches nothing above it, the
 // framework only the engine, the game the engine, the framework and i18n; the
-// prefabs, the scenes and the editor may place anything below them.
+// editor and the prefabs may place anything below them, and the scenes the
+// prefabs too. A prefab never reaches up into a scene: what both draw lives
+// below both (Script/UI), so a prefab stands without the scene that shows it.
 //
 // Caveats: only relative paths are followed (the project has no path aliases);
 // package imports are left alone. The files at the root of src/ (the page entry,
@@ -25,7 +27,7 @@ const MAY_IMPORT: Readonly<Record<string, readonly string[]>> = {
   crossPromotion: ["engine", "plug"],
   Script: ["engine", "plug", "i18n"],
   Editor: ["engine", "plug", "crossPromotion", "Script", "i18n"],
-  Prefab: ["engine", "plug", "crossPromotion", "Script", "i18n", "Editor", "scenes"],
+  Prefab: ["engine", "plug", "crossPromotion", "Script", "i18n", "Editor"],
   scenes: ["engine", "plug", "crossPromotion", "Script", "i18n", "Editor", "Prefab"],
 };
 
@@ -88,7 +90,7 @@ describe("the layers of src/", () => {
 
   it("the parser sees the imports (the check below is not passing on an empty graph)", () => {
     const seen = new Set(all.map((a) => `${layerOf(path.join(SRC, a.from))} -> ${layerOf(path.join(SRC, a.to))}`));
-    for (const pair of ["Script -> engine", "scenes -> Script", "Prefab -> Script", "plug -> engine", "Editor -> Script"]) expect(seen).toContain(pair);
+    for (const pair of ["Script -> engine", "scenes -> Script", "scenes -> Prefab", "Prefab -> Script", "plug -> engine", "Editor -> Script"]) expect(seen).toContain(pair);
   });
 
   it("every arrow goes down the layer table: no folder imports one above it", () => {

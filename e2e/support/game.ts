@@ -147,16 +147,32 @@ export async function waitBoard(page: Page, done: (b: BoardState) => boolean, ms
   return b;
 }
 
-/** Presses on the board, drags towards a board point and releases there, as a finger aims. */
-export async function dragAim(page: Page, toX: number, toY: number): Promise<void> {
+/** Page point of a board point (the ball layer's anchor is the board's lower-left corner). */
+async function boardPoints(page: Page): Promise<(bx: number, by: number) => { x: number; y: number }> {
   const at = await pagePoints(page);
   const layer = (await findNodeWorld(page, "_ball_layer"))!;
-  // The layer's anchor is its lower-left corner: board point (bx, by) is layer + (bx, by).
-  const start = at(layer.x + 375, layer.y + 300);
-  const end = at(layer.x + toX, layer.y + toY);
+  return (bx, by) => at(layer.x + bx, layer.y + by);
+}
+
+/** Presses on the board and drags towards a board point, as a finger aims; the finger stays down. */
+export async function holdAim(page: Page, toX: number, toY: number): Promise<void> {
+  const at = await boardPoints(page);
+  const start = at(375, 300), end = at(toX, toY);
   await page.mouse.move(start.x, start.y);
   await page.mouse.down();
   for (let i = 1; i <= 6; i++) await page.mouse.move(start.x + ((end.x - start.x) * i) / 6, start.y + ((end.y - start.y) * i) / 6);
+}
+
+/** Lifts a held aim without launching: the finger goes below the launch point first, where no aim is taken. */
+export async function cancelAim(page: Page): Promise<void> {
+  const below = (await boardPoints(page))(375, 0);
+  await page.mouse.move(below.x, below.y);
+  await page.mouse.up();
+}
+
+/** Presses on the board, drags towards a board point and releases there, as a finger aims. */
+export async function dragAim(page: Page, toX: number, toY: number): Promise<void> {
+  await holdAim(page, toX, toY);
   await page.waitForTimeout(80);
   await page.mouse.up();
 }

@@ -6,7 +6,8 @@ export { findChromium, launchBrowser, describeBrowser, CHROMIUM_ARGS } from "./b
 export { serveDir, resolveInside, MIME, type Served } from "./serve";
 export { buildFixture } from "./build";
 export { countColours } from "./screenshot";
+export { VIEWPORTS, viewportName, type Viewport } from "./viewports";
 export {
   ARTIFACTS, buildGame, clickWorld, findNodeWorld, isShown, waitShown, waitGone, sceneIs, clickNode, labelOf,
-  readBoard, waitState, waitBoard, waitSettled, dragAim, volley, saveShot, type BoardState,
+  readBoard, waitState, waitBoard, waitSettled, holdAim, cancelAim, dragAim, volley, saveShot, type BoardState,
 } from "./game";

@@ -88,6 +88,75 @@ export function pixelsAt(page: Page, points: { x: number; y: number }[]): Promis
   }, points);
 }
 
+/** What the canvas shows at a disc: the share of its inner part in one of the colours, and its ground. */
+export interface DiscPixels {
+  /** Share (0 to 1) of the pixels within 0.75 of the radius that are one of the colours asked for. */
+  filled: number;
+  /** The commonest colour within 0.75 of the radius, and the median colour of the ring from 1.6 to 2.2 radii. */
+  colour: [number, number, number];
+  ground: [number, number, number];
+}
+
+/**
+ * Reads the canvas at discs of `radius` world units centred on world points:
+ * how much of each is drawn in one of `colours` (each channel within 48), and
+ * the ground around it. Runs in one page call, so every disc comes from one frame.
+ */
+export function discsAt(page: Page, centres: { x: number; y: number }[], radius: number, colours: [number, number, number][]): Promise<DiscPixels[]> {
+  return page.evaluate(({ centres, radius, colours }) => {
+    const e = window.__engine!;
+    const ctx = e.canvas.getContext("2d")!;
+    const o = e.view.getVisibleOrigin(), k = e.view.getScaleX() * e.view.devicePixelRatio;
+    const r = radius * k, R = Math.ceil(2.3 * r);
+    const near = (p: number[], c: number[]) => c.every((v, i) => Math.abs(v - p[i]) <= 48);
+    return centres.map((c) => {
+      const cx = (c.x - o.x) * k, cy = e.canvas.height - (c.y - o.y) * k;
+      const x0 = Math.round(cx) - R, y0 = Math.round(cy) - R;
+      const d = ctx.getImageData(x0, y0, 2 * R + 1, 2 * R + 1).data;
+      let inner = 0, hit = 0;
+      const counts = new Map<string, number>();
+      const ring: number[][] = [];
+      for (let j = 0; j <= 2 * R; j++) {
+        for (let i = 0; i <= 2 * R; i++) {
+          const dist = Math.hypot(x0 + i + 0.5 - cx, y0 + j + 0.5 - cy);
+          const at = 4 * (j * (2 * R + 1) + i), p = [d[at], d[at + 1], d[at + 2]];
+          if (dist <= 0.75 * r) {
+            inner++;
+            if (colours.some((col) => near(p, col))) hit++;
+            const key = p.join(",");
+            counts.set(key, (counts.get(key) ?? 0) + 1);
+          } else if (dist >= 1.6 * r && dist <= 2.2 * r) ring.push(p);
+        }
+      }
+      const top = [...counts.entries()].sort((a, b) => b[1] - a[1])[0]?.[0] ?? "0,0,0";
+      const lum = (p: number[]) => 0.2126 * p[0] + 0.7152 * p[1] + 0.0722 * p[2];
+      ring.sort((a, b) => lum(a) - lum(b));
+      const mid = ring[Math.floor(ring.length / 2)] ?? [0, 0, 0];
+      return { filled: inner ? hit / inner : 0, colour: top.split(",").map(Number) as [number, number, number], ground: [mid[0], mid[1], mid[2]] as [number, number, number] };
+    });
+  }, { centres, radius, colours });
+}
+
+/**
+ * Which points of an n x n grid over a world box the canvas shows light
+ * (luminance above 180 of 255) now; row 0 is the box's top, column 0 its left.
+ */
+export function lightGrid(page: Page, box: Box, n: number): Promise<boolean[][]> {
+  return page.evaluate(({ box, n }) => {
+    const e = window.__engine!;
+    const ctx = e.canvas.getContext("2d")!;
+    const o = e.view.getVisibleOrigin(), k = e.view.getScaleX() * e.view.devicePixelRatio;
+    const x0 = Math.floor((box.x - o.x) * k), y0 = Math.floor(e.canvas.height - (box.y + box.h - o.y) * k);
+    const w = Math.ceil(box.w * k), h = Math.ceil(box.h * k);
+    const d = ctx.getImageData(x0, y0, w, h).data;
+    return Array.from({ length: n }, (_, r) => Array.from({ length: n }, (_, c) => {
+      const px = Math.min(w - 1, Math.floor(((c + 0.5) / n) * w)), py = Math.min(h - 1, Math.floor(((r + 0.5) / n) * h));
+      const at = 4 * (py * w + px);
+      return 0.2126 * d[at] + 0.7152 * d[at + 1] + 0.0722 * d[at + 2] > 180;
+    }));
+  }, { box, n });
+}
+
 /** WCAG contrast ratio of two colours (1 to 21). */
 export function contrast(a: [number, number, number], b: [number, number, number]): number {
   const lum = ([r, g, bl]: [number, number, number]) => {

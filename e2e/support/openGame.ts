@@ -3,7 +3,8 @@
 // asked, or a test page from a fixture folder instead), serves the build on
 // 127.0.0.1, launches headless Chromium, and disposes of all three after the
 // block. `newPage` opens a new user's page (a fresh browser context, so empty
-// storage) at the game, at the window size and pixel ratio asked for.
+// storage) at the game, at the window size, pixel ratio and safe-area insets
+// asked for.
 //
 // Every page error (an exception the page did not catch) is caught: one that
 // the block's allow-list does not name fails the test it happened during,
@@ -39,6 +40,8 @@ export interface PageOptions {
   height?: number;
   /** Device pixels per CSS pixel: 1 unless given. */
   dpr?: number;
+  /** Safe-area insets the screen reserves (a notch, a home bar), CSS pixels: none unless given. */
+  safeArea?: { top?: number; right?: number; bottom?: number; left?: number };
   /** What the player's storage holds before the page first loads (a returning player); reloads keep what the game wrote. */
   storage?: Record<string, string>;
   /** Called with the page before it first loads the game (to listen to its requests, say). */
@@ -126,6 +129,11 @@ export function openGame(o: OpenGameOptions = {}): OpenedGame {
         }, p.storage);
       }
       const page = await context.newPage();
+      if (p.safeArea) {
+        // What a notched phone gives a page that covers its whole screen: env(safe-area-inset-*).
+        const { top = 0, right = 0, bottom = 0, left = 0 } = p.safeArea;
+        await (await context.newCDPSession(page)).send("Emulation.setSafeAreaInsetsOverride", { insets: { top, right, bottom, left } });
+      }
       const kept: ConsoleLine[] = [];
       lines.set(page, kept);
       page.on("console", (m: ConsoleMessage) => kept.push({ type: m.type(), text: m.text(), url: m.location().url }));

@@ -1,11 +1,18 @@
 // Building blocks of the prefab and scene data: sprites on the theme's named
-// drawings, labels in the game's font stack, buttons, full-screen stretching,
-// and the popups' open and close clips (index 0 opens, index 1 closes).
+// drawings, labels in the game's font stack, localised pictures, buttons,
+// full-screen stretching, bars kept on an edge of the screen, and the popups'
+// open and close clips (index 0 opens, index 1 closes).
 import type { ComponentDesc, NodeDesc } from "../engine/assets";
 import { Color } from "../engine/core";
 import { AnimationClip } from "../engine/animation";
 import { Button, ButtonTransition, Label, LabelOutline, LabelOverflow, RichText, Sprite, SpriteSizeMode, Widget, WidgetAlignMode } from "../engine/render";
+import { LocalizedSprite } from "../i18n/LocalizedSprite";
+import { SafeAreaMargin } from "../Script/Layout/SafeAreaMargin";
+import type { TitlePicture } from "../Script/UI/Drawings";
 import { FONT_STACK, Palette } from "../Script/UI/Theme";
+
+/** Height of the design screen; a screen of another shape shows more or less of it above and below. */
+export const DESIGN_HEIGHT = 1334;
 
 export function sprite(frame: string, extra: Record<string, unknown> = {}): ComponentDesc {
   return { type: Sprite, props: { sizeMode: SpriteSizeMode.CUSTOM, spriteFrame: frame, ...extra } };
@@ -28,6 +35,34 @@ export function fullScreen(): ComponentDesc {
   return {
     type: Widget,
     props: { isAlignTop: true, isAlignBottom: true, isAlignLeft: true, isAlignRight: true, top: 0, bottom: 0, left: 0, right: 0, alignMode: WidgetAlignMode.ON_WINDOW_RESIZE },
+  };
+}
+
+/**
+ * A bar of a screen's Canvas (centred, anchor in the middle) that keeps, on
+ * every screen, the distance to the top or bottom edge it has on the design
+ * screen, clear of the device's safe-area insets: on a taller phone it moves
+ * out with the edge instead of leaving a band between them.
+ */
+export function onScreenEdge(desc: NodeDesc, edge: "top" | "bottom"): NodeDesc {
+  const y = desc.y ?? 0, half = (desc.height ?? 0) / 2;
+  const distance = edge === "top" ? DESIGN_HEIGHT / 2 - (y + half) : y - half + DESIGN_HEIGHT / 2;
+  const align = edge === "top" ? { isAlignTop: true, top: distance } : { isAlignBottom: true, bottom: distance };
+  return {
+    ...desc,
+    components: [
+      ...(desc.components ?? []),
+      { type: Widget, props: { ...align, alignMode: WidgetAlignMode.ON_WINDOW_RESIZE } },
+      { type: SafeAreaMargin },
+    ],
+  };
+}
+
+/** A localised picture (a title): its Chinese frame first, the frame of the current language once shown. */
+export function localizedPicture(name: string, p: TitlePicture, x: number, y: number): NodeDesc {
+  return {
+    name, x, y, width: p.width, height: p.height,
+    components: [sprite(p.frame), { type: LocalizedSprite, props: { spriteFrameSet: p.entries } }],
   };
 }
 

@@ -7,8 +7,10 @@
 // the five volley slots with the reward; the bottom bar keeps recall,
 // speed-up, power and the record/share switch (the share here pays coins).
 //
-// Designer values chosen here: the game flow reads its mode from the level
-// manager (`game_models` is not classic); the extra-skill offer sits outside
+// Designer values chosen here: the top line (coins, the level's number, pause)
+// and the bottom bar keep their distances to the screen's edges, as in the
+// classic scene; the game flow reads its mode from the level manager
+// (`game_models` is not classic); the extra-skill offer sits outside
 // the high-grade group, so the tutorial can show it too; the skill icons come
 // from the shared skill-icon table.
 import type { NodeDesc } from "../engine/assets";
@@ -17,10 +19,11 @@ import { Canvas, ProgressBar, ProgressBarMode, SpriteType } from "../engine/rend
 import { GameModes } from "../Script/Define/GameEnum";
 import { ChallengeGameScene } from "../Script/Scene/ChallengeGameScene";
 import { ZOrderInit } from "../Script/Layout/ZOrderInit";
+import { Drawings } from "../Script/UI/Drawings";
 import { FontSize, Frames, Palette } from "../Script/UI/Theme";
 import { skillIconFrameName } from "../Prefab/Public/SkillIconPrefab";
 import { UISceneSwitchClosePrefab } from "../Prefab/UI/sceneSwitch";
-import { label, sprite } from "../Prefab/nodeBuilders";
+import { onScreenEdge, sprite } from "../Prefab/nodeBuilders";
 import { GameSceneDesc, LAUNCH_INTERVAL } from "./GameScene";
 import { GameFrames } from "./GameSceneFrames";
 import { ChallengeFrames } from "./ChallengeGameSceneFrames";
@@ -61,15 +64,16 @@ const volleySlots: NodeDesc[] = Array.from({ length: 5 }, (_, k) => ({
 }));
 
 const hud: NodeDesc[] = [
-  {
-    name: "top", y: 625, width: 750, height: 90,
+  onScreenEdge({
+    name: "top", y: 625, width: 750, height: 80,
     children: [
-      { name: "_coinInfo", x: -290, children: [icon("coinIcon", GameFrames.coin, -40, 0, 52), text("_gold_text", "0", 40, 0, FontSize.body, Palette.gold)] },
+      { name: "_coinInfo", x: -290, children: [icon("coinIcon", Drawings.coin, -40, 0, 52), text("_gold_text", "0", 40, 0, FontSize.body, Palette.gold)] },
       roundButton("_pause", GameFrames.pause, "", 320, 0, { width: 80, height: 80 }),
     ],
-  },
-  {
-    name: "_centerLayer", y: 625,
+  }, "top"),
+  // On the top bar's line, in its middle.
+  onScreenEdge({
+    name: "_centerLayer", y: 625, height: 80,
     children: [{
       name: "_curLevelLayout",
       children: [
@@ -78,7 +82,7 @@ const hud: NodeDesc[] = [
         text("guan", "关", 70, 0, FontSize.body, Palette.cream),
       ],
     }],
-  },
+  }, "top"),
   {
     name: "scoreRow", y: 562, width: 750, height: 60,
     children: [
@@ -99,7 +103,7 @@ const hud: NodeDesc[] = [
         name: "_highLayer", x: 90, active: false,
         children: [
           { name: "_ballCountLayer", children: volleySlots },
-          icon("rewardCoin", GameFrames.coin, 200, 0, 40),
+          icon("rewardCoin", Drawings.coin, 200, 0, 40),
           text("_ballCountReward", "300", 255, 0, FontSize.small, Palette.gold),
         ],
       },
@@ -122,13 +126,13 @@ const hud: NodeDesc[] = [
   },
 ];
 
-const bottom = bottomBar({
+const bottom = onScreenEdge(bottomBar({
   isRewardExp: false,
   shareChildren: [
     text("label", "分享送金币", 0, -62, FontSize.small - 4, Palette.gold),
     text("_rewardCount", "3/3", 0, 62, FontSize.small - 6, Palette.cream),
   ],
-});
+}), "bottom");
 
 export function challengeGameSceneDesc(): NodeDesc {
   return {

@@ -9,19 +9,22 @@
 //
 // Designer values chosen here: the board sits with its lower-left corner at
 // (-375, -520) of the 750 x 1334 design, leaving the top 227 units to the
-// display and the bottom 147 to the buttons; a volley launches a ball every
-// 0.08 s; the record button keeps the default 120 s limit.
+// display and the bottom 147 to the buttons; on a taller screen the top bar
+// and the bottom bar keep their distances to its edges (clear of a notch or a
+// home bar) while the board and the rows above it stay in the middle; a
+// volley launches a ball every 0.08 s; the record button keeps the default
+// 120 s limit.
 import { Prefab, type NodeDesc } from "../engine/assets";
-import { Graphics, Canvas, ProgressBar, ProgressBarMode, SpriteType } from "../engine/render";
+import { Canvas, ProgressBar, ProgressBarMode, SpriteType } from "../engine/render";
 import { GameScene } from "../Script/Scene/GameScene";
-import { LaunchRaw } from "../Script/Tools/Common/LaunchRaw";
 import { AnimationUIStateAdaptiveScene } from "../Script/Layout/AnimationUIStateAdaptiveScene";
 import { ZOrderInit } from "../Script/Layout/ZOrderInit";
+import { Drawings, titlePicture } from "../Script/UI/Drawings";
 import { FontSize, Frames, Palette } from "../Script/UI/Theme";
 import { wallPrefabDesc } from "../Prefab/Public/BoardPrefabs";
-import { EFFECT_PREFAB_PATHS } from "../Prefab/Public/EffectPrefabs";
+import { EFFECT_PREFAB_PATHS, launchRawPrefabDesc } from "../Prefab/Public/EffectPrefabs";
 import { UISceneSwitchClosePrefab } from "../Prefab/UI/sceneSwitch";
-import { fullScreen, sprite } from "../Prefab/nodeBuilders";
+import { fullScreen, localizedPicture, onScreenEdge, sprite } from "../Prefab/nodeBuilders";
 import { GameFrames } from "./GameSceneFrames";
 import { gameManagersDesc } from "./gameSceneManagers";
 import { CANVAS, bottomBar, icon, roundButton, text } from "./gameSceneHudAndBottomBar";
@@ -37,10 +40,10 @@ function layer(name: string, children: NodeDesc[] = []): NodeDesc {
 }
 
 const hud: NodeDesc[] = [
-  {
+  onScreenEdge({
     name: "top", y: 610, width: 750, height: 100,
     children: [
-      icon("coinIcon", GameFrames.coin, -330, 0, 52),
+      icon("coinIcon", Drawings.coin, -330, 0, 52),
       text("_gold_text", "0", -240, 0, FontSize.body, Palette.gold),
       text("levelTitle", "等级", -60, 0, FontSize.small),
       text("_curLevel", "01", 10, 0, FontSize.body, Palette.cream),
@@ -48,11 +51,11 @@ const hud: NodeDesc[] = [
       text("_labStar", "0", 200, 0, FontSize.body, Palette.gold),
       roundButton("_pause", GameFrames.pause, "", 320, 0, { width: 80, height: 80 }),
     ],
-  },
+  }, "top"),
   {
     name: "score", y: 525, width: 750, height: 80,
     children: [
-      text("scoreTitle", "层数", -200, 0, FontSize.small),
+      localizedPicture("scoreTitle", titlePicture("score"), -200, 0),
       text("_score", "000/100", -60, 0, 48, Palette.white),
       icon("gameStarIcon", Frames.star, 150, 0, 44),
       text("_starCount", "0", 210, 0, FontSize.body, Palette.gold),
@@ -87,18 +90,19 @@ const board: NodeDesc = {
       layer("_brick_layer"),
       layer("_prop_layer"),
       layer("_ball_layer"),
-      { ...layer("_LaunchRaw"), components: [{ type: Graphics }, { type: LaunchRaw }] },
+      // The aim line prefab's node: its drawing's line width is the dots' radius.
+      launchRawPrefabDesc(),
       layer("_effect_layer"),
       text("_ball_count", "+0", 375, 70, FontSize.small, Palette.white, { active: false }),
     ]),
   }],
 };
 
-const bottom = bottomBar({
+const bottom = onScreenEdge(bottomBar({
   isRewardExp: true,
   shareChildren: [text("label", "分享送经验", 0, -62, FontSize.small - 4, Palette.gold)],
   powerExtra: [icon("_upPowerHint", GameFrames.dot, 38, 38, 26, 26, { active: false })],
-});
+}), "bottom");
 
 export const GameSceneDesc: NodeDesc = {
   name: "GameScene",

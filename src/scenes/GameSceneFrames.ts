@@ -1,13 +1,13 @@
-// The classic scene's own drawings: the board's backdrop, the coin, the
-// buttons of the bottom bar (recall, speed-up, power, record, share, pause),
-// the experience bar and the red hint dot. Registered once, before the scene
-// is built.
-import { SpriteFrame, circle, glyph, layered, panel } from "../engine/render";
-import { FONT_STACK, Palette, coinDrawing } from "../Script/UI/Theme";
+// The classic scene's own drawings: the board's backdrop, the buttons of the
+// bottom bar (recall, speed-up, power, record, share, pause), the experience
+// bar and the red hint dot. Registered once, before the scene is built; the
+// coin is the shared one (Script/UI/Drawings).
+import { SpriteFrame, circle, panel } from "../engine/render";
+import { roundIcon } from "../Script/UI/Drawings";
+import { Palette } from "../Script/UI/Theme";
 
 export const GameFrames = {
   board: "game/board",
-  coin: "game/coin",
   pause: "game/pause",
   recall: "game/recall",
   speed: "game/speed",
@@ -21,20 +21,12 @@ export const GameFrames = {
   dot: "game/dot",
 } as const;
 
-function roundIcon(text: string, fill: string): ReturnType<typeof layered> {
-  return layered(
-    circle({ fill, border: Palette.white, borderWidth: 4 }),
-    glyph({ text, color: Palette.white, sizeRatio: 0.42, bold: true, fontFamily: FONT_STACK }),
-  );
-}
-
 export function registerGameSceneFrames(): void {
   if (SpriteFrame.has(GameFrames.board)) return;
   SpriteFrame.register(GameFrames.board, {
     width: 750, height: 960, insets: { left: 12, right: 12, top: 12, bottom: 12 },
     draw: panel({ fill: "#0e1630", border: "#3a4a7a", borderWidth: 4, radius: 10 }),
   });
-  SpriteFrame.register(GameFrames.coin, { width: 52, height: 52, draw: coinDrawing });
   SpriteFrame.register(GameFrames.pause, { width: 80, height: 80, draw: roundIcon("II", Palette.sky) });
   SpriteFrame.register(GameFrames.recall, { width: 96, height: 96, draw: roundIcon("↓", Palette.redDeep) });
   SpriteFrame.register(GameFrames.speed, { width: 96, height: 96, draw: roundIcon("»", Palette.goldDeep) });

@@ -1,7 +1,8 @@
 // The scene "LoadingScene": the night backdrop, the logo (a skeleton stand-in
 // playing "logo_on" then "logo_wait"), the play button (hidden until the sync
-// has ended and 1.8 s have passed) and the health notice. It has no arriving
-// curtain: it is the first scene.
+// has ended and 1.8 s have passed) and the health notice, which keeps its
+// distance to the screen's foot on every screen. It has no arriving curtain:
+// it is the first scene.
 import type { NodeDesc } from "../engine/assets";
 import { SkeletonData, Skeleton } from "../engine/animation";
 import { Canvas, LabelOutline } from "../engine/render";
@@ -9,7 +10,7 @@ import { LoadingScene } from "../Script/Scene/LoadingScene";
 import { SpineController } from "../Script/Tools/Common/SpineController";
 import { LogoMotion } from "../Script/UI/LogoMotion";
 import { FontSize, Frames, Palette } from "../Script/UI/Theme";
-import { buttonNode, fullScreen, label, sprite } from "../Prefab/nodeBuilders";
+import { buttonNode, fullScreen, label, onScreenEdge, sprite } from "../Prefab/nodeBuilders";
 
 export const LOGO_SKELETON = new SkeletonData({ name: "logo", uuid: "skeleton-logo", animations: { logo_on: 1.2, logo_wait: 2.4 } });
 
@@ -36,7 +37,8 @@ export const LoadingSceneDesc: NodeDesc = {
         }],
       },
       buttonNode("_play", Frames.btnGold, "开始游戏", 0, -300, 340, 120, 46),
-      { name: "notice", y: -600, color: Palette.grey, components: [label("抵制不良游戏 拒绝盗版游戏 注意自我保护 谨防受骗上当", FontSize.small - 4)] },
+      // One line of its text high, so its distance to the foot is the same on every screen.
+      onScreenEdge({ name: "notice", y: -600, height: Math.round((FontSize.small - 4) * 1.3), color: Palette.grey, components: [label("抵制不良游戏 拒绝盗版游戏 注意自我保护 谨防受骗上当", FontSize.small - 4)] }, "bottom"),
     ],
   }],
 };

@@ -6,7 +6,9 @@
 // +10 video, leaderboard, review) with its poses beside a banner ad, the
 // debug boxes (hidden unless `DebugModel`) and the arriving curtain, drawn last.
 //
-// Designer values chosen here: the gift box wobbles while it can be opened; a
+// Designer values chosen here: the top bar and the bottom row keep their
+// distances to the screen's edges (clear of a notch or a home bar), the rest
+// stays in the middle; the gift box wobbles while it can be opened; a
 // level-up pulses the badge while the old number rises and fades above it, and
 // its clip keys the badge's sound trigger ("NumUp" with a short vibration)
 // from opacity 255 to 254 and back, which fires it without being seen. Each
@@ -20,9 +22,10 @@ import { Button, ButtonTransition, Canvas, EditBox, EditBoxInputMode, LabelOutli
 import { AdaptBanner } from "../Script/Layout/AdaptBanner";
 import { AnimationUIStateAdaptiveScene } from "../Script/Layout/AnimationUIStateAdaptiveScene";
 import { MainScene } from "../Script/Scene/MainScene";
+import { Drawings } from "../Script/UI/Drawings";
 import { FontSize, Frames, Palette } from "../Script/UI/Theme";
 import { UISceneSwitchClosePrefab } from "../Prefab/UI/sceneSwitch";
-import { buttonNode, fullScreen, label, outline, sprite } from "../Prefab/nodeBuilders";
+import { buttonNode, fullScreen, label, onScreenEdge, outline, sprite } from "../Prefab/nodeBuilders";
 import { starTxDesc } from "../Prefab/Public/StarBurstPrefab";
 import { AudioPlayControler } from "../Script/Tools/Common/AudioPlayControler";
 import { MenuFrames } from "./MainSceneFrames";
@@ -93,10 +96,10 @@ function debugBox(name: string, placeholder: string, x: number, y: number, mode:
   };
 }
 
-const topBar: NodeDesc = {
+const topBar: NodeDesc = onScreenEdge({
   name: "top", y: 600, width: 750, height: 100,
   children: [
-    icon("coinIcon", MenuFrames.coin, -320, 0, 52),
+    icon("coinIcon", Drawings.coin, -320, 0, 52),
     text("_labGold", "0", -240, 0, FontSize.body, Palette.gold),
     icon("starIcon", Frames.star, -80, 0, 52),
     text("_labStar", "0", -20, 0, FontSize.body, Palette.gold),
@@ -109,7 +112,7 @@ const topBar: NodeDesc = {
       children: [icon("off", MenuFrames.soundOff, 0, 0, 84), icon("on", MenuFrames.soundOn, 0, 0, 84)],
     },
   ],
-};
+}, "top");
 
 const emblem: NodeDesc = {
   name: "emblem", y: 400, width: 520, height: 300,
@@ -144,7 +147,7 @@ const modes: NodeDesc[] = [
   text("_labHighGradeLockHint", "星星不足", 0, -425, FontSize.body, Palette.red, { active: false }),
 ];
 
-const bottomRow: NodeDesc = {
+const bottomRow: NodeDesc = onScreenEdge({
   name: "bottom", y: -525, width: 750, height: 140,
   children: [
     roundButton("_shop", MenuFrames.shop, "皮肤", -300, 0, [icon("_shopFreeEffect", MenuFrames.mark, 40, 40, 28, 28, { active: false })]),
@@ -164,7 +167,7 @@ const bottomRow: NodeDesc = {
     roundButton("_rank", MenuFrames.rank, "排行", 180, 0),
     roundButton("_rate", MenuFrames.rate, "评价", 300, 0),
   ],
-};
+}, "bottom");
 
 /**
  * Where the bottom row goes while a banner ad shows: a bottom banner takes the

@@ -1,12 +1,13 @@
-// The main menu's and the classic result popup's own drawings: the coin, the
-// round buttons of the bottom row (shop, gift, videos, leaderboard, review),
-// the sound switch's two faces, a dim star, the red mark, the edit-box field
-// and the outcome badges. Registered once, before the scene is built.
-import { SpriteFrame, circle, glyph, layered, panel, star } from "../engine/render";
-import { FONT_STACK, Palette, coinDrawing } from "../Script/UI/Theme";
+// The main menu's own drawings: the round buttons of the bottom row (shop,
+// gift, videos, leaderboard, review), the sound switch's two faces, a dim star,
+// the red mark, the edit-box field and the level badge. Registered once,
+// before the scene is built; the coin is the shared one (Script/UI/Drawings).
+import { Color } from "../engine/core";
+import { SpriteFrame, circle, layered, panel, star, tintCSS, type FrameDrawFn } from "../engine/render";
+import { roundIcon } from "../Script/UI/Drawings";
+import { Palette } from "../Script/UI/Theme";
 
 export const MenuFrames = {
-  coin: "menu/coin",
   shop: "menu/shop",
   gift: "menu/gift",
   video: "menu/video",
@@ -20,25 +21,32 @@ export const MenuFrames = {
   field: "menu/field",
   timeBg: "menu/time_bg",
   levelBadge: "menu/level_badge",
-  winBadge: "menu/win_badge",
-  loseBadge: "menu/lose_badge",
-  barBack: "menu/bar_back",
-  barFill: "menu/bar_fill",
-  check: "menu/check",
-  box: "menu/box",
 } as const;
 
-function roundIcon(text: string, fill: string, ratio = 0.42): ReturnType<typeof layered> {
-  return layered(
-    circle({ fill, border: Palette.white, borderWidth: 4 }),
-    glyph({ text, color: Palette.white, sizeRatio: ratio, bold: true, fontFamily: FONT_STACK }),
-  );
+/**
+ * A stroke across the face from its upper left to its lower right, edged on
+ * both sides with the face's own colour so that it reads as striking through
+ * what is under it.
+ */
+function strikeThrough(color: string, face: string): FrameDrawFn {
+  const fg = new Color().fromHEX(color), edge = new Color().fromHEX(face);
+  return (ctx, w, h, tint) => {
+    const m = Math.min(w, h), d = 0.3 * m;
+    ctx.lineCap = "round";
+    for (const [c, width] of [[edge, 0.17 * m], [fg, 0.08 * m]] as const) {
+      ctx.strokeStyle = tintCSS(c, tint);
+      ctx.lineWidth = width;
+      ctx.beginPath();
+      ctx.moveTo(w / 2 - d, h / 2 - d);
+      ctx.lineTo(w / 2 + d, h / 2 + d);
+      ctx.stroke();
+    }
+  };
 }
 
 export function registerMenuFrames(): void {
-  if (SpriteFrame.has(MenuFrames.coin)) return;
+  if (SpriteFrame.has(MenuFrames.shop)) return;
   const reg = (name: string, width: number, height: number, draw: ReturnType<typeof layered>) => SpriteFrame.register(name, { width, height, draw });
-  SpriteFrame.register(MenuFrames.coin, { width: 52, height: 52, draw: coinDrawing });
   reg(MenuFrames.shop, 110, 110, roundIcon("球", Palette.sky));
   reg(MenuFrames.gift, 110, 110, roundIcon("礼", Palette.redDeep));
   reg(MenuFrames.video, 110, 110, roundIcon("▶", Palette.greenDeep));
@@ -46,16 +54,11 @@ export function registerMenuFrames(): void {
   reg(MenuFrames.rank, 110, 110, roundIcon("榜", Palette.navy));
   reg(MenuFrames.rate, 110, 110, roundIcon("赞", Palette.navy));
   reg(MenuFrames.soundOn, 84, 84, roundIcon("♪", Palette.sky, 0.5));
-  reg(MenuFrames.soundOff, 84, 84, roundIcon("✕", Palette.grey, 0.45));
+  // The on face's note, greyed and struck through: a "✕" alone would read as a close button.
+  reg(MenuFrames.soundOff, 84, 84, layered(roundIcon("♪", Palette.grey, 0.5), strikeThrough(Palette.white, Palette.grey)));
   reg(MenuFrames.starDim, 60, 60, star({ fill: "#3a4a7a", border: Palette.grey }));
   reg(MenuFrames.mark, 28, 28, circle({ fill: Palette.red, border: Palette.white, borderWidth: 2 }));
   SpriteFrame.register(MenuFrames.field, { width: 220, height: 64, insets: { left: 14, right: 14, top: 14, bottom: 14 }, draw: panel({ fill: "#0b1226", border: Palette.gold, borderWidth: 3, radius: 12 }) });
   SpriteFrame.register(MenuFrames.timeBg, { width: 120, height: 40, draw: panel({ fill: "#000000aa", radius: 20 }) });
   SpriteFrame.register(MenuFrames.levelBadge, { width: 200, height: 70, insets: { left: 20, right: 20, top: 20, bottom: 20 }, draw: panel({ fill: "#0b1226cc", border: Palette.gold, borderWidth: 3, radius: 35 }) });
-  reg(MenuFrames.winBadge, 220, 220, layered(circle({ fill: Palette.gold, border: Palette.white, borderWidth: 6 }), glyph({ text: "胜", color: Palette.white, sizeRatio: 0.5, bold: true, fontFamily: FONT_STACK })));
-  reg(MenuFrames.loseBadge, 220, 220, layered(circle({ fill: Palette.grey, border: Palette.white, borderWidth: 6 }), glyph({ text: "败", color: Palette.white, sizeRatio: 0.5, bold: true, fontFamily: FONT_STACK })));
-  SpriteFrame.register(MenuFrames.barBack, { width: 500, height: 30, draw: panel({ fill: "#0b1226", border: Palette.goldDeep, borderWidth: 3, radius: 15 }) });
-  SpriteFrame.register(MenuFrames.barFill, { width: 492, height: 22, draw: panel({ fill: Palette.red, radius: 11 }) });
-  reg(MenuFrames.check, 44, 44, layered(panel({ fill: Palette.green, radius: 8 }), glyph({ text: "✓", color: Palette.white, sizeRatio: 0.7 })));
-  SpriteFrame.register(MenuFrames.box, { width: 44, height: 44, draw: panel({ fill: Palette.white, border: Palette.inkSoft, borderWidth: 3, radius: 8 }) });
 }

@@ -1,7 +1,8 @@
 // Makes "GameScene" loadable by name, with everything its data and popups
 // name: the board, prop, brick-configuration and effect prefabs, the skill
-// icons, the scene's drawings, the start, upgrade and pause popups, the guide
-// overlays, the popup openers the game flow uses, and the tutorial flags.
+// icons, the shared and the scene's drawings, the start, upgrade and pause
+// popups, the guide overlays, the popup openers the game flow uses, and the
+// tutorial flags.
 // Safe to call again.
 import { registerPrefab, registerSceneDesc } from "../engine/assets";
 import { registerBoardPrefabs } from "../Prefab/Public/BoardPrefabs";
@@ -15,12 +16,12 @@ import { installScenePopups } from "../Script/Logic/PopupRegistry";
 import { installGamePopupOpeners } from "../Prefab/UI/gamePopupOpeners";
 import { installGuideManager } from "../Script/Logic/GuideManager";
 import { installPlayerManager } from "../Script/Logic/PlayerManager";
-import { registerTheme } from "../Script/UI/Theme";
+import { registerDrawings } from "../Script/UI/Drawings";
 import { GameSceneDesc } from "./GameScene";
 import { registerGameSceneFrames } from "./GameSceneFrames";
 
 export function registerGameScenePrefabs(): void {
-  registerTheme();
+  registerDrawings();
   registerGameSceneFrames();
   registerBoardPrefabs();
   registerPropPrefabs();

@@ -11,21 +11,30 @@ import type { NodeDesc } from "../../engine/assets";
 import { registerPrefab } from "../../engine/assets";
 import { Color } from "../../engine/core";
 import { Animation, Skeleton, SkeletonData } from "../../engine/animation";
-import { BlockInputEvents, Layout, LayoutResizeMode, LayoutType, ParticleSystem, SpriteFrame, Toggle } from "../../engine/render";
+import { BlockInputEvents, Layout, LayoutResizeMode, LayoutType, ParticleSystem, SpriteFrame, Toggle, panel } from "../../engine/render";
 import { ComponentArrayDefine } from "../../Script/Define/GameEnum";
 import { BtnShareVideoReward } from "../../Script/ShareRecord/BtnShareVideoReward";
 import { WXRecordEasyBtn } from "../../Script/ShareRecord/WXRecordEasyBtn";
 import { CommonActionPlay } from "../../Script/Tools/Common/CommonActionPlay";
 import { CommonEnumArrayFrame, CommonEnumArray_SpriteFrame } from "../../Script/Tools/Common/CommonEnumArrayFrame";
 import { UIChallengeGameOver } from "../../Script/UI/Popup/UIChallengeGameOver";
-import { FontSize, Frames, Palette, registerTheme } from "../../Script/UI/Theme";
-import { ChallengeFrames, registerChallengeFrames } from "../../scenes/ChallengeGameSceneFrames";
-import { GameFrames, registerGameSceneFrames } from "../../scenes/GameSceneFrames";
+import { Drawings, registerDrawings } from "../../Script/UI/Drawings";
+import { FontSize, Frames, Palette } from "../../Script/UI/Theme";
 import { registerSkillIconPrefab, skillIconFrameName } from "../Public/SkillIconPrefab";
 import { MASK_IN, MASK_OUT, POP_OPEN, buttonNode, fullScreen, label, outline, sprite } from "../nodeBuilders";
 
 export const UI_CHALLENGE_GAME_OVER_PATH = "Prefab/UI/UIChallengeGameOver";
 const PANEL = "panel";
+
+/** The share panel's two backgrounds, the popup's own drawings. */
+const ShareFrames = { usual: "level_result/share", oneBall: "level_result/share_one_ball" } as const;
+
+function registerShareFrames(): void {
+  if (SpriteFrame.has(ShareFrames.usual)) return;
+  const insets = { left: 30, right: 30, top: 30, bottom: 30 };
+  SpriteFrame.register(ShareFrames.usual, { width: 320, height: 90, insets, draw: panel({ fill: Palette.green, border: Palette.greenDeep, borderWidth: 4, radius: 30 }) });
+  SpriteFrame.register(ShareFrames.oneBall, { width: 320, height: 90, insets, draw: panel({ fill: Palette.goldDeep, border: Palette.gold, borderWidth: 4, radius: 30 }) });
+}
 
 export const LEVEL_RESULT_SKELETON = new SkeletonData({
   name: "level_result", uuid: "skeleton-level-result", animations: { lv_win_on: 1.2, lv_lose_on: 1.2 },
@@ -53,7 +62,7 @@ function badge(name: string, frame: string): NodeDesc {
 
 /** The share panel's backgrounds: 0 for a one-volley clear, 1 the usual. */
 function shareBackgrounds(): CommonEnumArray_SpriteFrame[] {
-  return [ChallengeFrames.shareBgOneBall, ChallengeFrames.shareBg].map((name) => {
+  return [ShareFrames.oneBall, ShareFrames.usual].map((name) => {
     const e = new CommonEnumArray_SpriteFrame();
     e._enum_name = name;
     e.val = SpriteFrame.get(name) ?? undefined;
@@ -70,7 +79,7 @@ function starLayer(): NodeDesc {
     name: "starLayer", y: 130, width: 400, height: 120,
     children: [
       { name: "sparkle", components: [sparkle] },
-      icon("dim1", ChallengeFrames.starDim, -110, 0, 90), icon("dim2", ChallengeFrames.starDim, 0, 20, 110), icon("dim3", ChallengeFrames.starDim, 110, 0, 90),
+      icon("dim1", Drawings.starDim, -110, 0, 90), icon("dim2", Drawings.starDim, 0, 20, 110), icon("dim3", Drawings.starDim, 110, 0, 90),
       icon("_star_1", Frames.star, -110, 0, 90, 90, { active: false }),
       icon("_star_2", Frames.star, 0, 20, 110, 110, { active: false }),
       icon("_star_3", Frames.star, 110, 0, 90, 90, { active: false }),
@@ -88,8 +97,8 @@ function body(): NodeDesc[] {
         buttonNode("_resurgence", Frames.btnGreen, "看视频复活", 0, -130, 300, 84, FontSize.small),
       ],
     },
-    badge("_winLogo", ChallengeFrames.winBadge),
-    badge("_failLogo", ChallengeFrames.loseBadge),
+    badge("_winLogo", Drawings.winBadge),
+    badge("_failLogo", Drawings.loseBadge),
     { name: "_chanllengeLayer", active: false, children: [text("_labLevel", "第1关", 0, 232, FontSize.body, Palette.ink), starLayer()] },
     {
       name: "_highLayer", active: false,
@@ -105,7 +114,7 @@ function body(): NodeDesc[] {
       ],
     },
     text("gainTitle", "获得", -120, 30, FontSize.body, Palette.inkSoft),
-    icon("coinIcon", GameFrames.coin, -40, 30, 48),
+    icon("coinIcon", Drawings.coin, -40, 30, 48),
     text("_score", "0", 40, 30, FontSize.title, Palette.goldDeep),
     text("hint", "星星可在商店兑换金币", 0, -30, FontSize.small - 2, Palette.inkSoft),
     {
@@ -113,13 +122,13 @@ function body(): NodeDesc[] {
       children: [
         {
           name: "_imgShare", x: -220, width: 44, height: 44,
-          components: [sprite(ChallengeFrames.cellEmpty), { type: Toggle, props: { checkMark: { $ref: `${PANEL}/sharePanel/_imgShare/mark`, component: "Sprite" } } }],
-          children: [icon("mark", ChallengeFrames.used, 0, 0, 40), text("caption", "分享", 60, 0, FontSize.small, Palette.inkSoft)],
+          components: [sprite(Drawings.tickBox), { type: Toggle, props: { checkMark: { $ref: `${PANEL}/sharePanel/_imgShare/mark`, component: "Sprite" } } }],
+          children: [icon("mark", Drawings.tick, 0, 0, 44), text("caption", "分享", 60, 0, FontSize.small, Palette.inkSoft)],
         },
         {
           name: "_shareVideoBg", x: 90, width: 320, height: 90,
           components: [
-            sprite(ChallengeFrames.shareBg),
+            sprite(ShareFrames.usual),
             { type: CommonEnumArrayFrame, props: { _array_enum: ComponentArrayDefine.Array, array_val: shareBackgrounds() } },
             { type: WXRecordEasyBtn, props: { autoStopRecord: true, nonVideoVisible: true } },
             { type: BtnShareVideoReward, props: { shareImgCheck: { $ref: `${PANEL}/sharePanel/_imgShare`, component: "Toggle" } } },
@@ -167,9 +176,8 @@ export const UIChallengeGameOverPrefab = (): NodeDesc => ({
 
 /** Makes the prefab loadable (with the drawings it names); safe to call again. */
 export function registerChallengeGameOverPrefab(): void {
-  registerTheme();
-  registerGameSceneFrames();
-  registerChallengeFrames();
+  registerDrawings();
+  registerShareFrames();
   registerSkillIconPrefab();
   registerPrefab(UI_CHALLENGE_GAME_OVER_PATH, UIChallengeGameOverPrefab());
 }

@@ -11,17 +11,26 @@
 import type { NodeDesc } from "../../engine/assets";
 import { registerPrefab, resources } from "../../engine/assets";
 import { Animation, Skeleton, SkeletonData } from "../../engine/animation";
-import { BlockInputEvents, ProgressBar, ProgressBarMode, SpriteType, Toggle } from "../../engine/render";
+import { BlockInputEvents, ProgressBar, ProgressBarMode, SpriteFrame, SpriteType, Toggle, panel } from "../../engine/render";
 import { CommonActionPlay } from "../../Script/Tools/Common/CommonActionPlay";
 import { BtnShareVideoReward } from "../../Script/ShareRecord/BtnShareVideoReward";
 import { WXRecordEasyBtn } from "../../Script/ShareRecord/WXRecordEasyBtn";
 import { UIGameOver } from "../../Script/UI/Popup/UIGameOver";
-import { FontSize, Frames, Palette, registerTheme } from "../../Script/UI/Theme";
-import { MenuFrames, registerMenuFrames } from "../../scenes/MainSceneFrames";
+import { Drawings, registerDrawings } from "../../Script/UI/Drawings";
+import { FontSize, Frames, Palette } from "../../Script/UI/Theme";
 import { MASK_IN, MASK_OUT, POP_CLOSE, POP_OPEN, buttonNode, fullScreen, label, outline, sprite } from "../nodeBuilders";
 
 export const UI_GAME_OVER_PATH = "Prefab/UI/UIGameOver";
 const PANEL = "panel";
+
+/** The revive countdown bar, the popup's own drawings. */
+const BarFrames = { back: "result/bar_back", fill: "result/bar_fill" } as const;
+
+function registerBarFrames(): void {
+  if (SpriteFrame.has(BarFrames.back)) return;
+  SpriteFrame.register(BarFrames.back, { width: 500, height: 30, draw: panel({ fill: "#0b1226", border: Palette.goldDeep, borderWidth: 3, radius: 15 }) });
+  SpriteFrame.register(BarFrames.fill, { width: 492, height: 22, draw: panel({ fill: Palette.red, radius: 11 }) });
+}
 
 export const RESULT_SKELETON = new SkeletonData({
   name: "result", uuid: "skeleton-result", animations: { challenge_Win_on: 1.2, challenge_lose_on: 1.2 },
@@ -45,14 +54,14 @@ const revivePanel = (): NodeDesc => ({
     text("title", "复活继续", 0, 70, FontSize.body, Palette.ink),
     {
       name: "_progressBar", y: 25, width: 500, height: 30,
-      components: [sprite(MenuFrames.barBack), { type: ProgressBar, props: { mode: ProgressBarMode.HORIZONTAL, totalLength: 492, progress: 0, barSprite: { $ref: `${PANEL}/_failLayer/_dlgbg_time/_progressBar/bar`, component: "Sprite" } } }],
-      children: [{ name: "bar", x: -246, anchorX: 0, width: 0, height: 22, components: [sprite(MenuFrames.barFill, { type: SpriteType.SIMPLE })] }],
+      components: [sprite(BarFrames.back), { type: ProgressBar, props: { mode: ProgressBarMode.HORIZONTAL, totalLength: 492, progress: 0, barSprite: { $ref: `${PANEL}/_failLayer/_dlgbg_time/_progressBar/bar`, component: "Sprite" } } }],
+      children: [{ name: "bar", x: -246, anchorX: 0, width: 0, height: 22, components: [sprite(BarFrames.fill, { type: SpriteType.SIMPLE })] }],
     },
     buttonNode("_video_revive", Frames.btnGreen, "看视频复活", -135, -45, 250, 84, FontSize.small),
     {
       ...buttonNode("_buy_revive", Frames.btnGold, "", 135, -45, 250, 84, FontSize.small),
       children: [
-        { name: "coin", x: -70, y: 4, width: 40, height: 40, components: [sprite(MenuFrames.coin)] },
+        { name: "coin", x: -70, y: 4, width: 40, height: 40, components: [sprite(Drawings.coin)] },
         { name: "caption", x: 20, y: 4, color: Palette.white, components: [label("20 复活", FontSize.small, { isBold: true }), outline("#00000055", 3)] },
       ],
     },
@@ -69,8 +78,8 @@ const sharePanel = (): NodeDesc => ({
   children: [
     {
       name: "_imgShare", x: -200, width: 44, height: 44,
-      components: [sprite(MenuFrames.box), { type: Toggle, props: { checkMark: { $ref: `${PANEL}/sharePanel/_imgShare/mark`, component: "Sprite" } } }],
-      children: [icon("mark", MenuFrames.check, 0, 0, 44), text("caption", "分享", 60, 0, FontSize.small, Palette.inkSoft)],
+      components: [sprite(Drawings.tickBox), { type: Toggle, props: { checkMark: { $ref: `${PANEL}/sharePanel/_imgShare/mark`, component: "Sprite" } } }],
+      children: [icon("mark", Drawings.tick, 0, 0, 44), text("caption", "分享", 60, 0, FontSize.small, Palette.inkSoft)],
     },
     {
       name: "_shareVideoBg", x: 110, width: 300, height: 84,
@@ -115,10 +124,10 @@ export function uiGameOverPrefab(): NodeDesc {
         children: [
           { name: "_winLayer", active: false, children: [text("title", "挑战成功", 0, 440, FontSize.title, Palette.greenDeep)] },
           { name: "_failLayer", active: false, children: [text("title", "游戏结束", 0, 440, FontSize.title, Palette.redDeep), revivePanel(), resumePanel] },
-          { ...badge("_winLogo", MenuFrames.winBadge, "challenge_Win_on"), active: false },
-          { ...badge("_failLogo", MenuFrames.loseBadge, "challenge_lose_on"), active: false },
+          { ...badge("_winLogo", Drawings.winBadge, "challenge_Win_on"), active: false },
+          { ...badge("_failLogo", Drawings.loseBadge, "challenge_lose_on"), active: false },
           text("gainTitle", "获得", -200, -70, FontSize.body, Palette.inkSoft),
-          icon("coinIcon", MenuFrames.coin, -120, -70, 48),
+          icon("coinIcon", Drawings.coin, -120, -70, 48),
           text("_coin", "0", -50, -70, FontSize.title, Palette.goldDeep),
           icon("starIcon", Frames.star, 60, -70, 48),
           text("_star", "0", 110, -70, FontSize.title, Palette.goldDeep),
@@ -140,8 +149,8 @@ export function uiGameOverPrefab(): NodeDesc {
 
 /** Makes the prefab loadable (with the drawings it names); safe to call again. */
 export function registerGameOverPrefab(): void {
-  registerTheme();
-  registerMenuFrames();
+  registerDrawings();
+  registerBarFrames();
   if (!resources.get(UI_GAME_OVER_PATH)) registerPrefab(UI_GAME_OVER_PATH, uiGameOverPrefab());
 }
 

@@ -8,6 +8,20 @@ import { GameArchive } from "./GameArchive";
 
 const HIGH_LAST_BALL_REWARD = [300, 150, 80, 50, 30, 0];
 
+/** Cell heights from the bottom of the board to the losing line. */
+const LOSING_LINE_ROWS = 0.7;
+
+/**
+ * Board units within which a piece counts as standing on a field limit. The
+ * limits are fractions of a fractional cell height and pieces reach them by
+ * repeated moves, so a piece meant to stand on one may sit a hair to either
+ * side; a thousandth of a unit is far below any cell of any board.
+ */
+const LIMIT_SLACK = 1e-3;
+
+/** Whether a piece at height `y` stands on or below the limit. */
+export function atOrBelowLimit(y: number, limit: number): boolean { return y <= limit + LIMIT_SLACK; }
+
 export interface LevelGridSize { row?: number; line?: number }
 
 export class GameConfig {
@@ -64,6 +78,8 @@ export class GameConfig {
   getPropGridSize(): Vec2 {
     return new Vec2(this.interval_width * this.prop_grid_scale, this.interval_height * this.prop_grid_scale);
   }
+  /** Height of the losing line: a brick whose centre is on it or below when a launch is awaited ends the game. */
+  getLosingLine(): number { return LOSING_LINE_ROWS * this.interval_height; }
   getGameArchive(): GameArchive { return this.gameArchive; }
   getMaxPlies(): number { return isDebugModel() ? 30 : 100; }
 

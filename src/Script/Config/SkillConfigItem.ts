@@ -29,7 +29,8 @@ export class SkillConfigItem {
 
   /**
    * Fills `level_map` up to and including index `lv_max`: a new object of the
-   * id's class first, then copies of the last entry, each with `lv` = its index.
+   * id's class first, then copies of the last entry, each with `lv` = its index
+   * and this row as its row.
    */
   refreshLevelMap(): void {
     const Cls = skill_map.get(this.skill_id);
@@ -38,6 +39,7 @@ export class SkillConfigItem {
       const last = this.level_map[this.level_map.length - 1];
       const obj = last ? last.clone() : new Cls();
       obj.lv = this.level_map.length;
+      obj.setRow(this);
       this.level_map.push(obj);
     }
   }

@@ -13,7 +13,7 @@ import { callFunc, moveTo, sequence } from "../../engine/actions";
 import { Prefab, instantiate } from "../../engine/assets";
 import { bindNodes } from "../../engine/binder";
 import { BrickConfig } from "../Config/BrickConfig";
-import { GameConfig } from "../Config/GameConfig";
+import { GameConfig, atOrBelowLimit } from "../Config/GameConfig";
 import { Brick } from "../Entity/Brick";
 import { GameManager } from "./GameManager";
 import { getManager, registerManager, unregisterManager } from "./ManagerRegistry";
@@ -197,7 +197,7 @@ export class BrickManager extends Component {
 
   // ---------------------------------------------------------------- moves
 
-  judgeBrickInBottom(limit: number): boolean { return this.bricks_vec.some((b) => b.node.y <= limit); }
+  judgeBrickInBottom(limit: number): boolean { return this.bricks_vec.some((b) => atOrBelowLimit(b.node.y, limit)); }
 
   disposeNewRoundMove(limit: number, distance: number, duration: number): boolean {
     const low = this.judgeBrickInBottom(limit);

@@ -317,10 +317,7 @@ export class GameManager extends Component {
   }
 
   onWaitLaunch(): void {
-    const cfg = this.config();
-    const h = cfg.getIntervalHeight(), rows = cfg.y_grid_count;
-    const limit = (cfg.getGameHeight() - h / 2) - (rows - 1) * h + 0.2 * h;
-    if (getManager("BrickManager")?.judgeBrickInBottom(limit)) {
+    if (getManager("BrickManager")?.judgeBrickInBottom(this.config().getLosingLine())) {
       LevelManager.getInstance().getLevelPlayData().is_win = false;
       this.later(() => this.gameOver());
     }

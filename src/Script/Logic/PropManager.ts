@@ -16,7 +16,7 @@
 import { Component, Vec2, log, type Node } from "../../engine/core";
 import { instantiate, type Prefab } from "../../engine/assets";
 import { bindNodes } from "../../engine/binder";
-import { GameConfig } from "../Config/GameConfig";
+import { GameConfig, atOrBelowLimit } from "../Config/GameConfig";
 import { Prop } from "../Entity/Prop";
 import { PropConfig } from "../Entity/PropConfig";
 import { EffectManager } from "./EffectManager";
@@ -26,8 +26,6 @@ export interface SavedProp { prop_enum: number; pos: { x: number; y: number } }
 export interface PropSaveRecord { prop_info?: SavedProp[]; [k: string]: unknown }
 
 const BOUND = ["_prop_layer", "_PropConfig"] as const;
-/** Board units within which a prop counts as standing on the move limit. */
-const LIMIT_SLACK = 1e-3;
 const finite = (v: unknown): v is number => typeof v === "number" && Number.isFinite(v);
 
 export class PropManager extends Component {
@@ -125,9 +123,7 @@ export class PropManager extends Component {
 
   /** Every prop moves down by the distance (up when negative); those at or below the limit before the move go at its end. */
   disposeNewRoundMove(limit: number, distance: number, duration: number): void {
-    // Positions come from repeated moves of a fractional cell height: a prop meant to stand on the limit may sit a hair above it.
-    const at = limit + LIMIT_SLACK;
-    for (const p of [...this.props_vec]) p.newRoundMove(new Vec2(0, -distance), duration, p.node.y <= at);
+    for (const p of [...this.props_vec]) p.newRoundMove(new Vec2(0, -distance), duration, atOrBelowLimit(p.node.y, limit));
   }
 
   saveData(rec: PropSaveRecord): void {

@@ -6,7 +6,6 @@ import { t } from "../../i18n/LanguageData";
 import { SkillInfoBase } from "./SkillInfoBase";
 import { ballManager, skillHost } from "./SkillLinks";
 import { SkillTextKey } from "./skillTexts";
-import { SkillConfig } from "../Config/SkillConfig";
 
 export class AddBallSkill extends SkillInfoBase {
   static override readonly cname: string = "AddBallSkill";
@@ -24,10 +23,11 @@ export class AddBallSkill extends SkillInfoBase {
 
   /**
    * Most tables say "+N balls, next level +M": the second number is the next
-   * level's count (this level's at the top), so no raw placeholder reaches the player.
+   * level's count in this skill's own table (this level's at the top, or for a
+   * skill of no table), so no raw placeholder reaches the player.
    */
   override getDesc(): string {
-    const next = SkillConfig.getInstance().getConfigItem(this.skill_id)?.getSkill(this.lv + 1) as AddBallSkill | null | undefined;
+    const next = this.getRow()?.getSkill(this.lv + 1) as AddBallSkill | null | undefined;
     return formatStr(t(SkillTextKey.addBall), this.add_count, next?.add_count ?? this.add_count);
   }
 }

@@ -11,6 +11,13 @@ import { SkillEnum, getEnumName } from "../Define/GameEnum";
 /** The colour of a skill's name at the head of its description. */
 export const SKILL_NAME_COLOR = "#f6ca1f";
 
+/** The levels of one table row, as a skill reads its neighbours there. */
+export interface SkillLevels { getSkill(level: number): SkillInfoBase | null }
+
+// Kept beside the objects rather than on them: a skill's fields are its table
+// values, which copies, records and comparisons take whole.
+const rowOf = new WeakMap<SkillInfoBase, SkillLevels>();
+
 export class SkillInfoBase {
   static readonly cname: string = "SkillInfoBase";
 
@@ -37,13 +44,19 @@ export class SkillInfoBase {
   /** Install hook, run once on the manager's copy (not an engine lifecycle call). */
   onLoad(): void {}
 
-  /** A field-by-field copy of the same class, run-time fields empty. */
+  /** A field-by-field copy of the same class, run-time fields empty, of the same table row. */
   clone(): this {
     const Ctor = this.constructor as new () => this;
     const copy = Object.assign(new Ctor(), this);
     copy.clearRuntime();
+    const row = rowOf.get(this);
+    if (row) rowOf.set(copy, row);
     return copy;
   }
+
+  /** The table row this object is a level of (set by the row), or null. */
+  getRow(): SkillLevels | null { return rowOf.get(this) ?? null; }
+  setRow(row: SkillLevels): void { rowOf.set(this, row); }
 
   /** Empties the fields that are bound at run time; subclasses add theirs. */
   protected clearRuntime(): void {}

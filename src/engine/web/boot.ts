@@ -10,6 +10,7 @@ import { director, DirectorEvent } from "../core/director";
 import { log } from "../core/log";
 import { input } from "../input/InputManager";
 import { view } from "../platform/view";
+import { readSafeAreaInsets } from "../platform/safeArea";
 import { attachPointer } from "./pointer";
 import { Renderer } from "./Renderer";
 import { renderStats } from "../render/RenderContext";
@@ -158,4 +159,5 @@ function fitCanvas(canvas: HTMLCanvasElement, fillWindow: boolean): void {
   // From the backing store, so the renderer's mapping and the pointer's agree to the pixel.
   const frame = view.getFrameSize();
   if (frame.width !== pw / dpr || frame.height !== ph / dpr) view.setFrameSize(pw / dpr, ph / dpr);
+  view.setSafeAreaInsets(readSafeAreaInsets(canvas));
 }

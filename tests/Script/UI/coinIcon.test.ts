@@ -61,8 +61,9 @@ describe("the coin sign", () => {
     const signs = signsByFrame();
     const all = new Set([...signs.values()].flat());
     expect([...all]).toEqual(["¥"]);
+    // The counters' shared coin, the shops' and the editor's palette coin, at least.
     const coins = SpriteFrame.names().filter((n) => /coin/i.test(n));
-    expect(coins.length).toBeGreaterThan(3);
+    expect(coins.length).toBeGreaterThanOrEqual(3);
     expect(coins.filter((n) => !signs.has(n))).toEqual([]);
   });
 });

@@ -8,6 +8,7 @@ import { LevelManager } from "../../../src/Script/Config/LevelManager";
 import { GameModes } from "../../../src/Script/Define/GameEnum";
 import { ChallengeSelectScene } from "../../../src/Script/Scene/ChallengeSelectScene";
 import { registerTheme, Frames } from "../../../src/Script/UI/Theme";
+import { Drawings, registerDrawings } from "../../../src/Script/UI/Drawings";
 import { registerPopupPrefabs } from "../../../src/Prefab/registerPrefabs";
 import { ChallengeFrames, registerChallengeFrames } from "../../../src/scenes/ChallengeGameSceneFrames";
 import { label, sprite } from "../../../src/Prefab/nodeBuilders";
@@ -21,14 +22,14 @@ function item(name: string, frame: string, extra: NodeDesc[] = []): NodeDesc {
 
 const pickerDesc = (): NodeDesc => ({
   name: "picker", width: 750, height: 1334,
-  components: [{ type: ChallengeSelectScene, props: { star_normal_frame: Frames.star, star_notget_frame: ChallengeFrames.starDim } }],
+  components: [{ type: ChallengeSelectScene, props: { star_normal_frame: Frames.star, star_notget_frame: Drawings.starDim } }],
   children: [
     {
       name: "_pageview", width: 700, height: 900, components: [{ type: PageView, props: { content: { $ref: "_pageview/view/_page_content" } } }],
       children: [{ name: "view", width: 700, height: 900, children: [{ name: "_page_content", width: 700, height: 900 }] }],
     },
     { name: "_page_example", active: false, width: 700, height: 900, components: [{ type: Layout, props: { type: LayoutType.GRID } }] },
-    item("_BtnLevelThrough", ChallengeFrames.levelPassed, [1, 2, 3].map((k) => ({ name: "_Img_Star" + k, components: [sprite(ChallengeFrames.starDim)] }))),
+    item("_BtnLevelThrough", ChallengeFrames.levelPassed, [1, 2, 3].map((k) => ({ name: "_Img_Star" + k, components: [sprite(Drawings.starDim)] }))),
     item("_BtnLevelOpen", ChallengeFrames.levelOpen),
     item("_BtnLevelLock", ChallengeFrames.levelLocked),
     item("_BtnLevelLockHard", ChallengeFrames.levelLocked),
@@ -48,6 +49,7 @@ function openPicker(storage: Record<string, string> = {}, before?: () => void): 
   resetSingletons(storage);
   resources.reset();
   registerTheme();
+  registerDrawings();
   registerChallengeFrames();
   registerPopupPrefabs();
   before?.();
@@ -100,7 +102,7 @@ describe("the page it opens on", () => {
     const { pages } = openPicker(archive(2, (k) => (k === 1 ? 2 : 1)));
     const first = pages()[0].children[0];
     const frames = [1, 2, 3].map((k) => (first.getChildByName("_Img_Star" + k)!.getComponent(Sprite) as Sprite).spriteFrame?.name);
-    expect(frames).toEqual([Frames.star, Frames.star, ChallengeFrames.starDim]);
+    expect(frames).toEqual([Frames.star, Frames.star, Drawings.starDim]);
   });
 });
 

@@ -4,12 +4,14 @@
 // level, and the editor's return.
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Scene, director, type Node } from "../../../src/engine/core";
-import { Label, Toggle } from "../../../src/engine/render";
+import { buildNode } from "../../../src/engine/assets";
+import { Label, Sprite, Toggle } from "../../../src/engine/render";
 import { LocalDataManager } from "../../../src/plug/Storage/LocalDataManager";
 import { LevelManager } from "../../../src/Script/Config/LevelManager";
 import { GameModes } from "../../../src/Script/Define/GameEnum";
 import { PlayerManager } from "../../../src/Script/Logic/PlayerManager";
 import type { UIChallengeGameOver } from "../../../src/Script/UI/Popup/UIChallengeGameOver";
+import { registerGameOverPrefab, uiGameOverPrefab } from "../../../src/Prefab/UI/UIGameOverPrefab";
 import { tap } from "../scene/sceneFixture";
 import { openLevelScene, type LevelWorld } from "./challengeFixture";
 
@@ -152,6 +154,19 @@ describe("the share-image toggle", () => {
   ])("%s: checked after opening %s", (_case, checked, o) => {
     const popup = endLevel(o);
     expect(popup._imgShare!.getComponent(Toggle)!.isChecked).toBe(checked);
+  });
+
+  it("ticks with the classic result popup's tick: the same box and check mark, the mark shown exactly while ticked", () => {
+    const popup = endLevel({ level: 8, win: true });
+    registerGameOverPrefab();
+    const classic = buildNode(uiGameOverPrefab()).getChildByPath("panel/sharePanel/_imgShare")!;
+    const faces = (toggle: Node) => [toggle, toggle.getChildByName("mark")!].map((n) => n.getComponent(Sprite)!.spriteFrame?.name);
+    expect(faces(popup._imgShare!)).toEqual(faces(classic));
+    const toggle = popup._imgShare!.getComponent(Toggle)!;
+    for (const ticked of [false, true]) {
+      toggle.isChecked = ticked;
+      expect(popup._imgShare!.getChildByName("mark")!.active).toBe(ticked);
+    }
   });
 });
 

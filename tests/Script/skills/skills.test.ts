@@ -66,13 +66,24 @@ describe("texts", () => {
     for (const k of Object.values(SkillTextKey)) expect(GAME_STRING_KEYS).toContain(k);
   });
 
-  it("the add-ball text's second number is the next level's count", () => {
+  it.each([
+    // the skill's table, the mode the configuration is in, its level, the two numbers of its text
+    ["classic", false, 1, [2, 3]],
+    ["classic", true, 1, [2, 3]],
+    ["classic", true, 9, [10, 11]],
+    ["classic", false, 10, [11, 11]],
+    ["challenge", true, 1, [5, 10]],
+    ["challenge", false, 1, [5, 10]],
+    ["challenge", false, 2, [10, 20]],
+    ["challenge", true, 3, [20, 20]],
+  ] as const)("the add-ball text of the %s table, read in challenge mode %s at level %i, names this level's and the next level's count: %j", (table, challengeMode, lv, numbers) => {
     setLanguage("en");
-    cfg().setMode(false);
-    const item = cfg().getConfigItem(SkillEnum.Add_Ball_Skill)!;
-    const [a, b] = [item.getSkill(item.lv) as any, item.getSkill(item.lv + 1) as any];
-    const numbers = a.getDesc().match(/\d+/g)!.map(Number);
-    expect(numbers).toEqual([a.add_count, b.add_count]);
+    const rows = table === "challenge" ? cfg().challengeConfig : cfg().config;
+    const skill = rows.find((r) => r.skill_id === SkillEnum.Add_Ball_Skill)!.getSkill(lv)!;
+    cfg().setMode(challengeMode);
+    expect(skill.getDesc().match(/\d+/g)!.map(Number)).toEqual(numbers);
+    // The copy a game installs says the same.
+    expect(skill.clone().getDesc()).toBe(skill.getDesc());
   });
 
   it.each(STRING_TABLES.map(([code]) => code))("%s: every skill of both tables has a name and a description with its numbers filled", (code) => {

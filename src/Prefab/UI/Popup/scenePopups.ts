@@ -13,19 +13,26 @@ import { UISelectBallCount } from "../../../Script/UI/Popup/UISelectBallCount";
 import { UISelectHighSkill } from "../../../Script/UI/Popup/UISelectHighSkill";
 import { UISkillUplevel } from "../../../Script/UI/Popup/UISkillUplevel";
 import { UIUpPower } from "../../../Script/UI/Popup/UIUpPower";
+import { titlePicture, type TitlePicture } from "../../../Script/UI/Drawings";
 import { FontSize, Frames, Palette } from "../../../Script/UI/Theme";
 import { SKILL_ICON_TABLE_PATH } from "../../Public/SkillIconPrefab";
-import { MASK_IN, MASK_OUT, POP_CLOSE, POP_OPEN, buttonNode, fullScreen, label, outline, richText, sprite } from "../../nodeBuilders";
+import { MASK_IN, MASK_OUT, POP_CLOSE, POP_OPEN, buttonNode, fullScreen, label, localizedPicture, outline, richText, sprite } from "../../nodeBuilders";
 
 interface PopupLook {
   name: string;
   type: ComponentClass;
   props?: Record<string, unknown>;
   panelH: number;
-  title: string;
+  /** The title's words, or its localised picture. */
+  title: string | TitlePicture;
   body: NodeDesc[];
   close?: boolean;
   clips?: boolean;
+}
+
+function titleNode(title: PopupLook["title"], y: number): NodeDesc {
+  if (typeof title === "string") return { name: "title", y, color: Palette.ink, components: [label(title, FontSize.title, { isBold: true })] };
+  return localizedPicture("title", title, 0, y);
 }
 
 function popup(o: PopupLook): NodeDesc {
@@ -49,7 +56,7 @@ function popup(o: PopupLook): NodeDesc {
         components: [sprite(Frames.panel), { type: BlockInputEvents }, ...anim([POP_OPEN, POP_CLOSE])],
         children: [
           { name: "header", y: top - 45, width: 580, height: 80, components: [sprite(Frames.panelHeader)] },
-          { name: "title", y: top - 45, color: Palette.ink, components: [label(o.title, FontSize.title, { isBold: true })] },
+          titleNode(o.title, top - 45),
           ...o.body,
           ...(o.close ? [{ name: "_close", x: 300, y: top - 20, width: 76, height: 76, components: [sprite(Frames.btnClose)] }] : []),
         ],
@@ -143,6 +150,7 @@ export const UIUpPowerPrefab: NodeDesc = popup({
   ],
 });
 
+/** The pause popups' title: Chinese and English pictures on the classic one, the Chinese one alone on the levels' one. */
 function pausePrefab(name: string, replay: boolean): NodeDesc {
   const buttons: NodeDesc[] = replay
     ? [
@@ -155,7 +163,8 @@ function pausePrefab(name: string, replay: boolean): NodeDesc {
       buttonNode("_resume", Frames.btnGreen, "继续", 130, -60, 220, 92, FontSize.button),
     ];
   return popup({
-    name, type: UIPause, props: { rightawayShow: true, rightawayClose: true }, panelH: 400, title: "暂停", clips: false,
+    name, type: UIPause, props: { rightawayShow: true, rightawayClose: true }, panelH: 400, clips: false,
+    title: titlePicture("pause", replay ? ["zh"] : ["zh", "en"]),
     body: [text("hint", "游戏已暂停", 50, FontSize.body, Palette.inkSoft), ...buttons],
   });
 }
