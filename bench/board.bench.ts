@@ -26,11 +26,12 @@
 // at the start of each of the game's chunks the bodies in play are noted
 // (type, place, velocity, flags, fixtures with their filters), and after the
 // game's rows each note becomes a world of its own, stepped as many frames
-// with the engine's iteration counts and global settings and nothing
-// listening but a begin-contact counter: what a general world pays for the
-// same bodies, with planck's own pair search. The bare worlds run after the
-// game, not between its chunks: their garbage and their fresh layout would
-// otherwise weigh on the game's frames.
+// with the engine's iteration counts and global settings (planck's own
+// look-ahead, bench/bare.ts) and nothing listening but a begin-contact
+// counter: what a general world pays for the same bodies, with planck's own
+// pair search. The bare worlds run after the game, not between its chunks:
+// their garbage and their fresh layout would otherwise weigh on the game's
+// frames.
 //
 // Figures: per-frame times as p50/p95/max; young-generation bytes per frame
 // and collector time per second of game time (bench/figures.ts). Caveats:
@@ -52,6 +53,7 @@ import type { BrickManager } from "../src/Script/Logic/BrickManager";
 import type { Ball } from "../src/Script/Entity/Ball";
 import { resetRandomSource } from "../src/Script/Tools/Common/Random";
 import { openGameScene, type SceneWorld } from "../tests/Script/scene/sceneFixture";
+import { asBarePlanck } from "./bare";
 import { compared, printWhenMain } from "./compare";
 import { type Allocation, type BenchRow, addAllocations, collectGarbage, round, spreadOf, startAllocationMeter, timeEach, timeRow } from "./figures";
 
@@ -195,13 +197,15 @@ function measureBare(notes: BodyNote[][]): Measured {
   const pm = getPhysicsManager();
   const bare = measured();
   collectGarbage();
-  for (const bodies of notes) {
-    const world = bareWorld(bodies);
-    const step = () => world.step(pm.fixedTimeStep, pm.velocityIterations, pm.positionIterations);
-    step();
-    world.on("begin-contact", () => { bare.count++; });
-    chunk(bare, CHUNK, step);
-  }
+  asBarePlanck(() => {
+    for (const bodies of notes) {
+      const world = bareWorld(bodies);
+      const step = () => world.step(pm.fixedTimeStep, pm.velocityIterations, pm.positionIterations);
+      step();
+      world.on("begin-contact", () => { bare.count++; });
+      chunk(bare, CHUNK, step);
+    }
+  });
   return bare;
 }
 

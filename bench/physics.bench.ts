@@ -13,6 +13,7 @@ import { Component, Node, Scene, director } from "../src/engine/core";
 import {
   PTM_RATIO, PhysicsBoxCollider, PhysicsCircleCollider, RigidBody, RigidBodyType, applyPhysicsSettings, getPhysicsManager,
 } from "../src/engine/physics";
+import { asBarePlanck } from "./bare";
 import { compared, printWhenMain } from "./compare";
 import { type BenchRow, spreadOf, timeEach, timeRow } from "./figures";
 
@@ -99,8 +100,13 @@ function runEngine(l: Layout): { frames: number[]; hits: number } {
   return { frames, hits };
 }
 
+/** The same bodies in a planck world of their own, with the engine's global settings but planck's look-ahead (bench/bare.ts). */
 function runBare(l: Layout): { frames: number[]; hits: number } {
-  applyPhysicsSettings(); // the same global planck settings as the engine
+  applyPhysicsSettings();
+  return asBarePlanck(() => stepBare(l));
+}
+
+function stepBare(l: Layout): { frames: number[]; hits: number } {
   const world = new World({ gravity: new PVec2(0, 0) });
   for (const b of l.boxes) {
     const body = world.createBody({ type: "static", position: new PVec2(b.x / PTM_RATIO, b.y / PTM_RATIO) });
