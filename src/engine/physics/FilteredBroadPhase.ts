@@ -31,12 +31,51 @@
 // difference is speed only.
 import {
   AABB, DynamicTree, Settings,
-  type AABBValue, type BroadPhase, type Fixture, type FixtureProxy, type RayCastCallback, type RayCastInput, type World,
+  type AABBValue, type BroadPhase, type Fixture, type FixtureProxy, type RayCastCallback, type RayCastInput, type TreeNode, type World,
 } from "planck";
 
 /** What a layer keeps its boxes in: planck's tree, or a list (below). */
 type Boxes = Pick<DynamicTree<FixtureProxy>, "createProxy" | "destroyProxy" | "moveProxy" | "getFatAABB" | "getUserData"
   | "query" | "rayCast" | "shiftOrigin" | "getHeight" | "getMaxBalance" | "getAreaRatio">;
+
+/**
+ * planck's tree, searched with a stack of our own: planck's search takes a
+ * pooled stack and empties it after each search, which lets its backing store
+ * go and makes the next search grow a new one, garbage at every search of
+ * every moved box. The walk is planck's, in its order; the stack keeps
+ * nodes of its own tree only, which planck keeps anyway.
+ */
+class BoxTree implements Boxes {
+  readonly tree = new DynamicTree<FixtureProxy>();
+  private _stack: (TreeNode<FixtureProxy> | null)[] = [];
+
+  query(aabb: AABBValue, callback: (id: number) => boolean): void {
+    const stack = this._stack;
+    let n = 0;
+    stack[n++] = this.tree.m_root;
+    while (n > 0) {
+      const node = stack[--n];
+      if (node === null || !AABB.testOverlap(node.aabb, aabb as AABB)) continue;
+      if (node.child1 === null) {
+        if (callback(node.id) === false) break;
+      } else {
+        stack[n++] = node.child1;
+        stack[n++] = node.child2;
+      }
+    }
+  }
+
+  createProxy(aabb: AABBValue, userData: FixtureProxy): number { return this.tree.createProxy(aabb, userData); }
+  destroyProxy(id: number): void { this.tree.destroyProxy(id); }
+  moveProxy(id: number, aabb: AABBValue, d: { x: number; y: number }): boolean { return this.tree.moveProxy(id, aabb, d); }
+  getFatAABB(id: number): AABB { return this.tree.getFatAABB(id); }
+  getUserData(id: number): FixtureProxy { return this.tree.getUserData(id); }
+  rayCast(input: RayCastInput, callback: RayCastCallback): void { this.tree.rayCast(input, callback); }
+  shiftOrigin(o: { x: number; y: number }): void { this.tree.shiftOrigin(o); }
+  getHeight(): number { return this.tree.getHeight(); }
+  getMaxBalance(): number { return this.tree.getMaxBalance(); }
+  getAreaRatio(): number { return this.tree.getAreaRatio(); }
+}
 
 /**
  * Boxes in a list, for a layer searched far less often than its boxes move:
@@ -309,14 +348,14 @@ export class FilteredBroadPhase implements BroadPhaseApi {
       layer.touches.push(other);
       if (other !== layer) other.touches.push(layer);
     }
-    if (searchedOften(layer)) layer.boxes = new DynamicTree<FixtureProxy>();
+    if (searchedOften(layer)) layer.boxes = new BoxTree();
     for (const l of this._layers) if (l.boxes instanceof BoxList && searchedOften(l)) this._intoTree(l, l.boxes);
     return layer;
   }
 
   /** A listed layer that a moving layer can now touch is searched every step: its boxes go into a tree. */
   private _intoTree(l: Layer, list: BoxList): void {
-    const tree = new DynamicTree<FixtureProxy>();
+    const tree = new BoxTree();
     for (const local of list.ids()) {
       const proxy = list.getUserData(local);
       this._local[proxy.proxyId] = tree.createProxy(proxy.aabb, proxy);
