@@ -132,7 +132,7 @@ function putTables(entry: unknown, tables: readonly string[][]): unknown {
   if (!Array.isArray(entry) || entry.length !== 2 || !Array.isArray(entry[1])) throw new Error("its tables are not listed");
   const holder = { value: entry[0] as unknown };
   for (const ref of entry[1] as unknown[]) {
-    if (!Array.isArray(ref) || !Array.isArray(ref[0]) || !Array.isArray(tables[ref[1] as number])) throw new Error("a table reference is broken");
+    if (!Array.isArray(ref) || !Array.isArray(ref[0]) || !Number.isInteger(ref[1]) || !tables[ref[1] as number]) throw new Error("a table reference is broken");
     const path = ref[0] as (string | number)[];
     let parent: Record<string | number, unknown> = holder;
     let key: string | number = "value";
