@@ -50,7 +50,7 @@ export function loadText(): string {
 }
 
 /** Stamps rows measured now with the load, unless they carry one. */
-export function withLoad(rows: BenchRow[], load = loadNow()): BenchRow[] {
+function withLoad(rows: BenchRow[], load = loadNow()): BenchRow[] {
   return rows.map((r) => ({ load, ...r }));
 }
 
@@ -62,7 +62,7 @@ const median = (xs: number[]): number => {
 };
 
 /** One side's runs of a bench as one list of rows: per row the median of each figure, the highest load. */
-export function combineRuns(runs: BenchRow[][]): BenchRow[] {
+function combineRuns(runs: BenchRow[][]): BenchRow[] {
   const names: string[] = [];
   const byName = new Map<string, BenchRow[]>();
   for (const rows of runs) {
