@@ -33,10 +33,11 @@ export default defineConfig(({ command }) => ({
     target: "es2022",
     copyPublicDir: false,
     rolldownOptions: { output: { keepNames: true } },
-    // A first load fetches the entry and the menu's chunk (about 0.87 MB raw,
-    // 0.25 MB gzip, measured by the start-up benchmark, bench/startup.bench.ts);
-    // the game scenes, the editor and the string tables other than the start
-    // language are chunks of their own, loaded when they are first opened.
+    // A first load fetches the entry and the menu's chunk (about 0.63 MB raw,
+    // 0.19 MB gzip, measured by the start-up benchmark, bench/startup.bench.ts);
+    // the game scenes with the physics engine, the editor and the string
+    // tables other than the start language are chunks of their own, loaded
+    // when they are first opened.
     chunkSizeWarningLimit: 1200,
   },
 }));

@@ -12,17 +12,26 @@
 // physics). After each chunk of frames, outside the timed frames and the
 // meter, broken bricks are put back in their cells so the board stays full.
 //
+// Rows of one run are comparable: the game's rows (the game, the game with its
+// contact handlers timed, the game with the speed-up button on: two world
+// steps a frame) take their chunks in turn, round after round, from a board
+// whose volley has spread for WARM frames. Measured one row after the other,
+// the first row alone met the volley still crowded in the lane under the
+// lowest row, where a frame costs up to twice what it costs once the balls
+// have spread (each fresh volley starts so, whatever ran before in the
+// process: the board, not the JIT or the collector), and so read 1.5-2.4x the
+// handler pass that followed it.
+//
 // The bare-planck row steps planck worlds built from the game's own bodies:
-// at the start of each chunk of game frames the bodies in play are noted
+// at the start of each of the game's chunks the bodies in play are noted
 // (type, place, velocity, flags, fixtures with their filters), and after the
-// game's row each note becomes a world of its own, stepped as many frames
-// with the engine's iteration counts and global settings and nothing
-// listening but a begin-contact counter. It is the floor under the game's
-// frame (less the engine's own pair filter, which bare planck lacks); a row
-// of its own gives how much of the game's frame its contact handlers take. The
-// bare worlds run after the game, not between its chunks: their garbage and
-// their fresh layout would otherwise weigh on the game's frames. The speed-up
-// row is the game with its speed-up button on: two world steps a frame.
+// game's rows each note becomes a world of its own, stepped as many frames
+// with the engine's iteration counts and global settings (planck's own
+// look-ahead, bench/bare.ts) and nothing listening but a begin-contact
+// counter: what a general world pays for the same bodies, with planck's own
+// pair search. The bare worlds run after the game, not between its chunks:
+// their garbage and their fresh layout would otherwise weigh on the game's
+// frames.
 //
 // Figures: per-frame times as p50/p95/max; young-generation bytes per frame
 // and collector time per second of game time (bench/figures.ts). Caveats:
@@ -31,9 +40,8 @@
 // the level floor, repeated touches), so their rows compare the same board,
 // not the same flights frame by frame. A new world has its bodies laid out
 // together in memory: the same bodies in a world that has run for a while
-// step about a tenth slower, so the bare row is a little under the floor of
-// the game's long-lived world. The cost of a frame falls as bricks break and
-// the balls leave the lane under the lowest row.
+// step about a tenth slower, so the bare row is a little flattered. The cost
+// of a frame falls as bricks break.
 import { World, Vec2 as PVec2, type BodyDef, type FixtureDef } from "planck";
 import { DirectorEvent, director, setLogSink } from "../src/engine/core";
 import { getPhysicsManager } from "../src/engine/physics";
@@ -45,13 +53,16 @@ import type { BrickManager } from "../src/Script/Logic/BrickManager";
 import type { Ball } from "../src/Script/Entity/Ball";
 import { resetRandomSource } from "../src/Script/Tools/Common/Random";
 import { openGameScene, type SceneWorld } from "../tests/Script/scene/sceneFixture";
+import { asBarePlanck } from "./bare";
+import { compared, printWhenMain } from "./compare";
 import { type Allocation, type BenchRow, addAllocations, collectGarbage, round, spreadOf, startAllocationMeter, timeEach, timeRow } from "./figures";
 
 const COUNTS = [100, 300];
 const COLS = 7, ROWS = 8;
-const WARM = 60;
-/** Frames per chunk and chunks per row: 240 measured frames. */
-const CHUNK = 20, CHUNKS = 12;
+/** Frames the volley flies after its last ball left, before any row: it has spread over the board by then. */
+const WARM = 300;
+/** Frames per chunk and rounds of chunks: 240 measured frames a row. */
+const CHUNK = 20, ROUNDS = 12;
 const AIM = { x: 575, y: 612 };
 
 /** The board's cell centres, rows 1 to 8 (row 0 is the launch line's). */
@@ -144,24 +155,37 @@ function chunk(into: Measured, frames: number, step: () => void): void {
   into.allocs.push(meter.stop());
 }
 
+/** The game's rows, measured in turn: each round runs a chunk of each. */
+interface GameRows { game: Measured; hooks: { frames: number[]; handlers: number[] }; fast: Measured; notes: BodyNote[][] }
+
 /**
- * CHUNKS chunks of CHUNK frames of the game from a full board, undisturbed:
- * between chunks, untimed and unmetered, broken bricks go back in their cells
- * and, with `bodies`, the bodies in play are noted for the bare row.
+ * ROUNDS rounds, from a full board: a chunk of CHUNK game frames (the bodies
+ * in play noted before it for the bare row), a chunk with the contact
+ * handlers timed, a chunk with the speed-up on. Between chunks, untimed and
+ * unmetered, broken bricks go back in their cells.
  */
-function measure(w: SceneWorld, bricks: BrickManager, bodies: BodyNote[][] | null): Measured {
+function measureGame(w: SceneWorld, bricks: BrickManager): GameRows {
   const pm = getPhysicsManager();
-  const game = measured();
+  const rows: GameRows = { game: measured(), hooks: { frames: [], handlers: [] }, fast: measured(), notes: [] };
+  const tick = () => director.tick(1 / 60);
+  const counted = (into: Measured, step: () => void) => {
+    const before = bricks.getBrickCount();
+    chunk(into, CHUNK, step);
+    into.count += before - bricks.getBrickCount();
+    refill(bricks, w.balls.ball_vec);
+  };
   fullBoard(w, bricks);
   collectGarbage();
-  for (let c = 0; c < CHUNKS; c++) {
-    bodies?.push(noteBodies(pm.world));
-    const before = bricks.getBrickCount();
-    chunk(game, CHUNK, () => director.tick(1 / 60));
-    game.count += before - bricks.getBrickCount();
+  for (let r = 0; r < ROUNDS; r++) {
+    rows.notes.push(noteBodies(pm.world));
+    counted(rows.game, tick);
+    timeHandlers(rows.hooks, CHUNK);
     refill(bricks, w.balls.ball_vec);
+    w.ctrl.isSpeedUp = true;
+    counted(rows.fast, tick);
+    w.ctrl.isSpeedUp = false;
   }
-  return game;
+  return rows;
 }
 
 /**
@@ -173,13 +197,15 @@ function measureBare(notes: BodyNote[][]): Measured {
   const pm = getPhysicsManager();
   const bare = measured();
   collectGarbage();
-  for (const bodies of notes) {
-    const world = bareWorld(bodies);
-    const step = () => world.step(pm.fixedTimeStep, pm.velocityIterations, pm.positionIterations);
-    step();
-    world.on("begin-contact", () => { bare.count++; });
-    chunk(bare, CHUNK, step);
-  }
+  asBarePlanck(() => {
+    for (const bodies of notes) {
+      const world = bareWorld(bodies);
+      const step = () => world.step(pm.fixedTimeStep, pm.velocityIterations, pm.positionIterations);
+      step();
+      world.on("begin-contact", () => { bare.count++; });
+      chunk(bare, CHUNK, step);
+    }
+  });
   return bare;
 }
 
@@ -223,11 +249,11 @@ function bareWorld(bodies: readonly BodyNote[]): World {
 /**
  * The share of the game's frame spent in its contact handlers (the hooks of
  * Ball, Brick, Wall and what they call: damage, hit labels and flashes, sparks,
- * skill rolls, breaks), from a full board: each frame is timed, and the time
- * inside the physics manager's calls of component hooks is summed per frame.
- * A pass of its own, since the timing of every call weighs a little on it.
+ * skill rolls, breaks): `frames` frames, each timed, with the time inside the
+ * physics manager's calls of component hooks summed per frame. Chunks of
+ * their own, since the timing of every call weighs a little on them.
  */
-function measureHandlers(w: SceneWorld, bricks: BrickManager, frames: number): { frames: number[]; handlers: number[] } {
+function timeHandlers(into: { frames: number[]; handlers: number[] }, frames: number): void {
   const pm = getPhysicsManager() as unknown as { _notify(...args: unknown[]): void };
   const notify = pm._notify;
   let spent = 0;
@@ -235,32 +261,29 @@ function measureHandlers(w: SceneWorld, bricks: BrickManager, frames: number): {
     const t0 = performance.now();
     try { notify.apply(this, args); } finally { spent += performance.now() - t0; }
   };
-  const out = { frames: [] as number[], handlers: [] as number[] };
   try {
-    fullBoard(w, bricks);
     for (let i = 0; i < frames; i++) {
       spent = 0;
-      out.frames.push(...timeEach(1, () => director.tick(1 / 60)));
-      out.handlers.push(spent);
+      into.frames.push(...timeEach(1, () => director.tick(1 / 60)));
+      into.handlers.push(spent);
     }
   } finally {
     delete (pm as { _notify?: unknown })._notify;
   }
-  return out;
 }
 
 const kbPerFrame = (m: Measured) => addAllocations(m.allocs).bytes / m.frames.length / 1024;
 const gcPerSecond = (m: Measured) => addAllocations(m.allocs).gcMs / (m.frames.length / 60);
 const p50 = (m: Measured) => spreadOf(m.frames).p50;
 
-function rows(n: number, bricks: number, bare: Measured, game: Measured, fast: Measured, hooks: { frames: number[]; handlers: number[] }): BenchRow[] {
+function rows(n: number, bricks: number, bare: Measured, { game, fast, hooks }: GameRows): BenchRow[] {
   const ratio = (a: number, b: number) => `x${(a / b).toFixed(2)} the bare-planck row`;
   const frames = `${game.frames.length} frames from ${bricks} bricks`;
   return [
     timeRow(`board frame, ${n} balls, bare planck (the game's bodies)`, bare.frames, "ms", `${frames}; ${bare.count} begin contacts`),
     timeRow(`board frame, ${n} balls, game`, game.frames, "ms", `${ratio(p50(game), p50(bare))} at p50; ${game.count} bricks broke`),
     timeRow(`board frame, ${n} balls, of it the game's contact handlers`, hooks.handlers, "ms",
-      `a pass of ${hooks.frames.length} frames of p50 ${round(spreadOf(hooks.frames).p50)} ms; the rest of a frame is physics and the frame's upkeep`),
+      `in ${hooks.frames.length} frames of p50 ${round(spreadOf(hooks.frames).p50)} ms; the rest of a frame is physics and the frame's upkeep`),
     timeRow(`board frame, ${n} balls, game with the speed-up`, fast.frames, "ms", `two world steps a frame; ${fast.count} bricks broke`),
     {
       name: `young-generation garbage per frame, ${n} balls, bare planck`, value: round(kbPerFrame(bare), 1), unit: "KB/frame",
@@ -273,20 +296,16 @@ function rows(n: number, bricks: number, bare: Measured, game: Measured, fast: M
   ];
 }
 
-export async function run(): Promise<BenchRow[]> {
+async function measure(): Promise<BenchRow[]> {
   const prev = setLogSink({ log() {}, warn() {}, error() {} });
   const out: BenchRow[] = [];
   try {
     for (const n of COUNTS) {
       const { w, bricks } = volley(n);
       try {
-        const notes: BodyNote[][] = [];
-        const game = measure(w, bricks, notes);
-        const hooks = measureHandlers(w, bricks, CHUNK * CHUNKS / 2);
         if (!w.find("_Img_Speed").active) throw new Error("the speed-up button is not offered during the volley");
-        w.ctrl.isSpeedUp = true;
-        const fast = measure(w, bricks, null);
-        out.push(...rows(n, COLS * ROWS, measureBare(notes), game, fast, hooks));
+        const game = measureGame(w, bricks);
+        out.push(...rows(n, COLS * ROWS, measureBare(game.notes), game));
       } finally {
         w.done();
       }
@@ -299,6 +318,6 @@ export async function run(): Promise<BenchRow[]> {
   return out;
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
-  run().then((rows) => console.table(rows));
-}
+export const run = (): Promise<BenchRow[]> => compared(import.meta.url, measure);
+
+printWhenMain(import.meta.url, run);

@@ -25,6 +25,11 @@ export interface BenchRow {
   p95?: number;
   max?: number;
   note?: string;
+  /** With BENCH_BASE: the base build's figures for the same row, and this row's value over the base's (bench/compare.ts). */
+  base?: { value: number; p95?: number; max?: number };
+  ratio?: number;
+  /** The machine's 1-minute load average while the row was measured. */
+  load?: number;
 }
 
 export interface Spread { p50: number; p95: number; max: number; n: number }

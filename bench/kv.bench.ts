@@ -14,6 +14,7 @@ import { sys, MemoryStorage } from "../src/engine/platform/sys";
 import { LocalDataManager } from "../src/plug/Storage/LocalDataManager";
 import { DataSyncManager, installDataSyncManager, resetDataSyncManager } from "../src/plug/DataSync/DataSyncManager";
 
+import { compared, printWhenMain } from "./compare";
 import { type BenchRow, timeEach, timeRow } from "./figures";
 
 function record2k(i: number): string {
@@ -29,7 +30,7 @@ function perCall(n: number, once: (i: number) => void): number[] {
   return timeEach(n, once).map((ms) => ms * 1000);
 }
 
-export async function run(): Promise<BenchRow[]> {
+async function measure(): Promise<BenchRow[]> {
   const prevStorage = sys.localStorage;
   sys.setStorage(new MemoryStorage());
   installDataSyncManager();
@@ -54,6 +55,6 @@ export async function run(): Promise<BenchRow[]> {
   }
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
-  run().then((rows) => console.table(rows));
-}
+export const run = (): Promise<BenchRow[]> => compared(import.meta.url, measure);
+
+printWhenMain(import.meta.url, run);

@@ -4,16 +4,17 @@
 // bodies and the same random start: through the engine layer (nodes,
 // RigidBody, colliders, contact callbacks on components, director.tick) and
 // through bare planck (one world, a begin-contact counter). The ratio is what
-// the engine layer costs on top of planck; the engine asks the collision
-// filter before planck's pair search, so crowded balls can make it cheaper
-// than bare planck. Times are per frame, p50 with p95 and max, over both
-// alternated rounds.
+// the engine layer costs on top of planck; the engine's pair search knows the
+// collision filter (balls are never searched against balls), so crowded balls
+// make it cheaper than bare planck. Times are per frame, p50 with p95 and max,
+// over both alternated rounds.
 import { World, Vec2 as PVec2, Box, Circle } from "planck";
 import { Component, Node, Scene, director } from "../src/engine/core";
 import {
   PTM_RATIO, PhysicsBoxCollider, PhysicsCircleCollider, RigidBody, RigidBodyType, applyPhysicsSettings, getPhysicsManager,
 } from "../src/engine/physics";
-
+import { asBarePlanck } from "./bare";
+import { compared, printWhenMain } from "./compare";
 import { type BenchRow, spreadOf, timeEach, timeRow } from "./figures";
 
 const W = 750, H = 960, WALL = 100;
@@ -99,8 +100,13 @@ function runEngine(l: Layout): { frames: number[]; hits: number } {
   return { frames, hits };
 }
 
+/** The same bodies in a planck world of their own, with the engine's global settings but planck's look-ahead (bench/bare.ts). */
 function runBare(l: Layout): { frames: number[]; hits: number } {
-  applyPhysicsSettings(); // the same global planck settings as the engine
+  applyPhysicsSettings();
+  return asBarePlanck(() => stepBare(l));
+}
+
+function stepBare(l: Layout): { frames: number[]; hits: number } {
   const world = new World({ gravity: new PVec2(0, 0) });
   for (const b of l.boxes) {
     const body = world.createBody({ type: "static", position: new PVec2(b.x / PTM_RATIO, b.y / PTM_RATIO) });
@@ -123,7 +129,7 @@ function runBare(l: Layout): { frames: number[]; hits: number } {
   return { frames, hits };
 }
 
-export async function run(): Promise<BenchRow[]> {
+async function measure(): Promise<BenchRow[]> {
   const rows: BenchRow[] = [];
   // One untimed round first, so neither side is measured while the JIT is still cold.
   runBare(layout(COUNTS[0]));
@@ -151,6 +157,6 @@ export async function run(): Promise<BenchRow[]> {
   return rows;
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
-  run().then((rows) => console.table(rows));
-}
+export const run = (): Promise<BenchRow[]> => compared(import.meta.url, measure);
+
+printWhenMain(import.meta.url, run);

@@ -1,36 +1,49 @@
 // Start-up of the production build in headless Chromium, the way a new player
-// meets it: the first frame of the loading scene after a fresh load (at 1x and
-// at 4x CPU throttling); the longest task while the play button leads into the
-// main menu and the menu reads the level files (4x: the tap, the switch with
-// the menu's first drawing, and the reading of the level packs all count);
-// the level-file requests and their bytes; and the code a first load fetches
-// (raw and gzip -9 of each script, style sheet and page the page asked for;
-// chunks loaded on demand later, the editor's or another language's, are not
-// in it).
+// meets it on a 390 x 844 screen: the first frame of the loading scene after a
+// fresh load, at 1x, 4x and 6x CPU throttling; the longest task from the load
+// until the main menu takes taps at 6x (the entry's evaluation, the loading
+// scene, the menu's chunk, the tap on the play button, the switch with the
+// menu's first drawing and the reading of the level packs all count), and the
+// longest from the tap alone; the level-file requests and their bytes; the
+// code a first load fetches (raw and gzip -9 of each script, style sheet and
+// page the page asked for; chunks loaded on demand later, the game scenes',
+// the editor's or another language's, are not in it); and the challenge
+// level pack as shipped.
+//
+// With BENCH_BASE=<folder of another checkout> (bench/compare.ts) its build
+// (its dist/, or the folder itself when it is a build) is served beside this
+// tree's, and every load alternates between the two, so each row gives the
+// base's figures and the ratio beside ours.
 //
 // Caveats: each figure is taken over several fresh loads (new browser context,
 // DPR 1) and reported as p50 with p95 and max beside it; the machine may be
 // shared, so compare rows of one run. Throttling is CDP's
 // `Emulation.setCPUThrottlingRate`; long tasks are the page's own
-// PerformanceObserver "longtask" entries (50 ms and longer). The menu run ends
-// once the level requests have answered and the page has had a quiet spell,
-// so work that follows the last response (a sliced parse) is inside it.
-// STARTUP_BENCH_DIR=<folder> measures a build made before (say of an older
-// commit) instead of building the tree. Needs Chromium (CHROMIUM_PATH or
-// `chromium` on PATH).
-import { readFileSync } from "node:fs";
+// PerformanceObserver "longtask" entries (50 ms and longer), the buffered
+// ones included, so the entry's evaluation counts. The menu run ends once the
+// level requests have answered and the page has had a quiet spell, so work
+// that follows the last response (a sliced parse) is inside it; the loading
+// scene holds the play button back for its 1.8 s on the game clock. Needs
+// Chromium (CHROMIUM_PATH or `chromium` on PATH).
+import { existsSync, readFileSync } from "node:fs";
 import path from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Browser, Page } from "playwright-core";
 import { clickWorld, findNodeWorld } from "../e2e/support/game";
+import { serveDir } from "../e2e/support/serve";
 import { PAGE_NAME_HELPER, withServedGame } from "./chromium";
+import { besideBase, browserSides, loadNow, printWhenMain } from "./compare";
 import { type BenchRow, timeRow } from "./figures";
 
-const FRAME_LOADS = 9;
+const FRAME_LOADS = 7;
+const FRAME_RATES = [1, 4, 6];
 const MENU_RUNS = 7;
-const THROTTLE = 4;
+const MENU_RATE = 6;
+const VIEWPORT = { width: 390, height: 844 };
 /** Quiet time after the last level response (and after the last long task) that ends a menu run. */
 const QUIET_MS = 1500;
+/** The challenge levels' pack, as the build ships it. */
+const CHALLENGE_PACK = "data/ChuanGuan.pack.json";
 
 /** Runs in the page before its own code; text, for the reason bench/chromium.ts gives. */
 const PROBE = `${PAGE_NAME_HELPER}
@@ -66,7 +79,7 @@ interface Run { page: Page; fetched: Fetched[]; pendingData: () => number; lastD
 
 /** A fresh page (new context: no cache, no storage) at the given CPU slow-down, recording what it fetches. */
 async function freshPage(browser: Browser, rate: number): Promise<Run> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 780 }, deviceScaleFactor: 1 });
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
   const page = await context.newPage();
   await page.addInitScript(PROBE);
   const cdp = await context.newCDPSession(page);
@@ -90,15 +103,21 @@ async function freshPage(browser: Browser, rate: number): Promise<Run> {
 async function firstFrameMs(browser: Browser, url: string, rate: number): Promise<number> {
   const run = await freshPage(browser, rate);
   try {
-    const said = run.page.waitForEvent("console", { predicate: (m) => m.text().startsWith("first-frame "), timeout: 30_000 });
+    const said = run.page.waitForEvent("console", { predicate: (m) => m.text().startsWith("first-frame "), timeout: 60_000 });
     await run.page.goto(url);
     return Number((await said).text().slice("first-frame ".length));
   } finally { await run.close(); }
 }
 
-interface MenuRun { longest: number; longTasks: number; dataRequests: number; dataBytes: number; code: Fetched[] }
+interface MenuRun {
+  /** Longest task from the load on, and when it started (ms after the load). */
+  longest: number; longestAt: number;
+  /** Longest task from the tap on the play button on. */
+  longestFromTap: number;
+  longTasks: number; dataRequests: number; dataBytes: number; code: Fetched[];
+}
 
-/** From the play button into the main menu, until the level files are in and the page is quiet. */
+/** From a fresh load through the play button into the main menu, until the level files are in and the page is quiet. */
 async function enterMenu(browser: Browser, url: string, rate: number): Promise<MenuRun> {
   const run = await freshPage(browser, rate);
   const { page } = run;
@@ -107,11 +126,11 @@ async function enterMenu(browser: Browser, url: string, rate: number): Promise<M
     await page.waitForFunction(() => {
       const c = window.__engine?.director.getScene()?.getChildByName("Canvas");
       return !!c?.getChildByName("_play")?.activeInHierarchy;
-    }, undefined, { timeout: 30_000 });
+    }, undefined, { timeout: 60_000 });
     const play = (await findNodeWorld(page, "_play"))!;
     const clickedAt = await page.evaluate(() => performance.now());
     await clickWorld(page, play.x, play.y);
-    await page.waitForFunction(() => window.__engine?.director.getSceneName() === "MainScene", undefined, { timeout: 30_000 });
+    await page.waitForFunction(() => window.__engine?.director.getSceneName() === "MainScene", undefined, { timeout: 60_000 });
     const lastTaskEnd = () => page.evaluate(() => {
       const tasks = (window as unknown as { __longTasks: [number, number][] | null }).__longTasks ?? [];
       return { now: performance.now(), end: tasks.reduce((m, [s, d]) => Math.max(m, s + d), 0) };
@@ -123,12 +142,13 @@ async function enterMenu(browser: Browser, url: string, rate: number): Promise<M
     }
     const tasks = await page.evaluate(() => (window as unknown as { __longTasks: [number, number][] | null }).__longTasks);
     if (tasks === null) throw new Error("this Chromium reports no long tasks");
-    const menu = tasks.filter(([start, d]) => start + d >= clickedAt).map(([, d]) => d);
+    const longest = tasks.reduce((m, t) => (t[1] > m[1] ? t : m), [0, 0]);
     const data = run.fetched.filter((f) => new URL(f.url).pathname.includes("/data/"));
     const code = run.fetched.filter((f) => /\.(js|mjs|css|html)$|\/$/.test(new URL(f.url).pathname));
     return {
-      longest: menu.reduce((m, d) => Math.max(m, d), 0), longTasks: menu.length,
-      dataRequests: data.length, dataBytes: data.reduce((s, f) => s + f.bytes, 0), code,
+      longest: longest[1], longestAt: longest[0],
+      longestFromTap: tasks.filter(([start, d]) => start + d >= clickedAt).reduce((m, [, d]) => Math.max(m, d), 0),
+      longTasks: tasks.length, dataRequests: data.length, dataBytes: data.reduce((s, f) => s + f.bytes, 0), code,
     };
   } finally { await run.close(); }
 }
@@ -151,31 +171,57 @@ function codeSize(dir: string, base: string, code: Fetched[]): { raw: number; gz
   return { raw, gzip, files };
 }
 
-export async function run(): Promise<BenchRow[]> {
-  return withServedGame(async (browser, url, dir) => {
-    const frames1: number[] = [], frames4: number[] = [];
-    for (let i = 0; i < FRAME_LOADS; i++) {
-      frames1.push(await firstFrameMs(browser, url, 1));
-      frames4.push(await firstFrameMs(browser, url, THROTTLE));
-    }
-    const menus: MenuRun[] = [];
-    for (let i = 0; i < MENU_RUNS; i++) menus.push(await enterMenu(browser, url, THROTTLE));
-    const first = menus[0];
-    const size = codeSize(dir, url, first.code);
-    const names = size.files.map((f) => path.basename(f) || "index.html").join(", ");
-    return [
-      spread("first frame after load, 1x", frames1, "ms"),
-      spread(`first frame after load, ${THROTTLE}x`, frames4, "ms"),
-      spread(`longest task entering the menu, ${THROTTLE}x`, menus.map((m) => m.longest), "ms",
-        `; long tasks per entry ${Math.min(...menus.map((m) => m.longTasks))}-${Math.max(...menus.map((m) => m.longTasks))}`),
-      { name: "level-file requests entering the menu", value: first.dataRequests, unit: "requests",
-        note: `${Math.round(first.dataBytes / 1024)} KiB of level data` },
-      { name: "first-load code, raw", value: Math.round(size.raw / 1024), unit: "KiB", note: `${size.files.length} files: ${names}` },
-      { name: "first-load code, gzip -9", value: Math.round(size.gzip / 1024), unit: "KiB" },
-    ];
-  }, process.env.STARTUP_BENCH_DIR || undefined);
+/** One build as served: where, and what its loads measured. */
+interface Served { url: string; dir: string; frames: Map<number, number[]>; menus: MenuRun[]; load: number }
+
+function rowsOf(s: Served): BenchRow[] {
+  const first = s.menus[0];
+  const size = codeSize(s.dir, s.url, first.code);
+  const names = size.files.map((f) => path.basename(f) || "index.html").join(", ");
+  const pack = path.join(s.dir, CHALLENGE_PACK);
+  const packBytes = existsSync(pack) ? readFileSync(pack) : null;
+  const ms = (xs: number[]) => `${Math.min(...xs)}-${Math.max(...xs)}`;
+  const rows: BenchRow[] = [
+    ...FRAME_RATES.map((rate) => spread(`first frame after load, ${rate}x`, s.frames.get(rate)!, "ms")),
+    spread(`longest task until the menu takes taps, ${MENU_RATE}x`, s.menus.map((m) => m.longest), "ms",
+      `; it started ${ms(s.menus.map((m) => Math.round(m.longestAt)))} ms after the load; long tasks per run ${ms(s.menus.map((m) => m.longTasks))}`),
+    spread(`longest task from the tap into the menu, ${MENU_RATE}x`, s.menus.map((m) => m.longestFromTap), "ms"),
+    { name: "level-file requests entering the menu", value: first.dataRequests, unit: "requests", note: `${Math.round(first.dataBytes / 1024)} KiB of level data` },
+    { name: "first-load code, raw", value: Math.round(size.raw / 1024), unit: "KiB", note: `${size.files.length} files: ${names}` },
+    { name: "first-load code, gzip -9", value: Math.round(size.gzip / 1024), unit: "KiB" },
+    packBytes
+      ? { name: "challenge level pack as shipped, raw", value: Math.round(packBytes.length / 1024), unit: "KiB", note: `gzip -9 ${Math.round(gzipSync(packBytes, { level: 9 }).length / 1024)} KiB` }
+      : { name: "challenge level pack as shipped, raw", value: NaN, unit: "KiB", note: `no ${CHALLENGE_PACK} in the build` },
+  ];
+  return rows.map((r) => ({ ...r, load: s.load }));
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
-  run().then((rows) => console.table(rows));
+async function measure(browser: Browser, sides: Served[]): Promise<void> {
+  const each = async (fn: (s: Served) => Promise<void>) => { for (const s of sides) { await fn(s); s.load = Math.max(s.load, loadNow()); } };
+  for (let i = 0; i < FRAME_LOADS; i++) {
+    for (const rate of FRAME_RATES) await each(async (s) => { s.frames.get(rate)!.push(await firstFrameMs(browser, s.url, rate)); });
+  }
+  for (let i = 0; i < MENU_RUNS; i++) await each(async (s) => { s.menus.push(await enterMenu(browser, s.url, MENU_RATE)); });
 }
+
+export async function run(): Promise<BenchRow[]> {
+  const base = browserSides().find((s) => s.label === "base");
+  return withServedGame(async (browser, url, dir) => {
+    const served = (u: string, d: string): Served => ({ url: u, dir: d, frames: new Map(FRAME_RATES.map((r) => [r, []])), menus: [], load: loadNow() });
+    const ours = served(url, dir);
+    if (!base?.dir) {
+      await measure(browser, [ours]);
+      return rowsOf(ours);
+    }
+    const theirs = await serveDir(base.dir);
+    try {
+      const other = served(theirs.url, base.dir);
+      await measure(browser, [ours, other]);
+      return besideBase(rowsOf(ours), rowsOf(other));
+    } finally {
+      await theirs.close();
+    }
+  });
+}
+
+printWhenMain(import.meta.url, run);

@@ -14,6 +14,7 @@ import { DataSyncData } from "../src/plug/DataSync/DataSyncData";
 import { DataSyncManager, KEY_DATA_SYNC_DATA } from "../src/plug/DataSync/DataSyncManager";
 import { LocalDataManager } from "../src/plug/Storage/LocalDataManager";
 
+import { compared, printWhenMain } from "./compare";
 import { type BenchRow, timeEach, timeRow } from "./figures";
 
 function record100k(): Record<string, unknown> {
@@ -22,7 +23,7 @@ function record100k(): Record<string, unknown> {
   return { level: 1, rows };
 }
 
-export async function run(): Promise<BenchRow[]> {
+async function measure(): Promise<BenchRow[]> {
   const prevStorage = sys.localStorage;
   sys.setStorage(new MemoryStorage());
   try {
@@ -64,3 +65,7 @@ export async function run(): Promise<BenchRow[]> {
     sys.setStorage(prevStorage);
   }
 }
+
+export const run = (): Promise<BenchRow[]> => compared(import.meta.url, measure);
+
+printWhenMain(import.meta.url, run);

@@ -12,7 +12,7 @@ import { getPhysicsManager } from "../src/engine/physics";
 import { LAUNCH_RAW } from "../src/Script/Tools/Common/LaunchRaw";
 import { resetRandomSource } from "../src/Script/Tools/Common/Random";
 import { makeTurnBoard, startClassic, tickUntil, type TurnBoard } from "../tests/Script/turn/turnFixture";
-
+import { compared, printWhenMain } from "./compare";
 import { type BenchRow, spreadOf, timeEach, timeRow } from "./figures";
 
 const MOVES = 400;
@@ -110,7 +110,7 @@ function turnRow(): BenchRow {
     `${TURNS} turns of ${turns[0].frames.length} frames (frame p50/p95/max ${r3(frames.p50)}/${r3(frames.p95)}/${r3(frames.max)} ms), ${turns[0].balls} balls`, 1);
 }
 
-export async function run(): Promise<BenchRow[]> {
+async function measure(): Promise<BenchRow[]> {
   try {
     return [predictionRow(1, true), predictionRow(2, true), predictionRow(1, false), turnRow()];
   } finally {
@@ -118,3 +118,7 @@ export async function run(): Promise<BenchRow[]> {
     director.reset();
   }
 }
+
+export const run = (): Promise<BenchRow[]> => compared(import.meta.url, measure);
+
+printWhenMain(import.meta.url, run);

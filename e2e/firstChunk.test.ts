@@ -3,7 +3,9 @@
 // loading scene has no use for (the level editor, the string tables but the
 // start language's, the physics engine, the game's own scenes) must stay in
 // chunks fetched later, and the phrase library's polyfills out of the build;
-// a value import in the wrong place pulls them back in, which this shows.
+// a value import in the wrong place pulls them back in, which this shows. The
+// menu's chunk, which the loading scene preloads, leaves the physics engine
+// and the board's prefabs to the game scenes' chunk.
 import { mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -54,7 +56,7 @@ it("the entry and its static imports hold none of the code the loading scene has
   for (const m of ["src/Editor/EditorScene.ts", "src/scenes/MainScene.ts", "src/i18n/tables/en.json", "src/engine/physics/PhysicsManager.ts"]) expect(later).toContain(m);
 });
 
-it("entering the menu fetches none of the game scenes' own code", async () => {
+it("entering the menu fetches none of the game scenes' own code, nor the physics the board alone uses", async () => {
   const chunks = await buildChunks();
   const byName = new Map(chunks.map((c) => [c.fileName, c]));
   const menu = chunks.find((c) => c.modules.includes("src/scenes/MainScene.ts"))!;
@@ -62,8 +64,8 @@ it("entering the menu fetches none of the game scenes' own code", async () => {
   const visit = (c: ChunkInfo) => { if (reached.has(c)) return; reached.add(c); c.imports.forEach((f) => visit(byName.get(f)!)); };
   visit(menu);
   const modules = [...reached].flatMap((c) => c.modules);
-  expect(modules.filter((m) => /^src\/scenes\/(GameScene|ChallengeGameScene)/.test(m))).toEqual([]);
+  expect(modules.filter((m) => /^src\/scenes\/(GameScene|ChallengeGameScene)/.test(m) || /^src\/engine\/physics\//.test(m) || /node_modules\/planck\//.test(m))).toEqual([]);
   const later = chunks.filter((c) => !reached.has(c)).flatMap((c) => c.modules);
-  for (const m of ["src/scenes/GameScene.ts", "src/scenes/ChallengeGameScene.ts"]) expect(later).toContain(m);
+  for (const m of ["src/scenes/GameScene.ts", "src/scenes/ChallengeGameScene.ts", "src/engine/physics/PhysicsManager.ts", "src/Prefab/Public/BoardPrefabs.ts"]) expect(later).toContain(m);
 });
 

@@ -2,7 +2,8 @@
 // source tree (the editor and `level-generator.ts --check` work on those), and
 // the production build ships each folder as one pack instead,
 // "data/ChuanGuan.pack.json" beside the folder's name, which the game fetches
-// with one request and parses in slices (src/engine/assets/loadJsonFolder.ts).
+// with one request and parses in slices (src/engine/assets/loadJsonFolder.ts);
+// a level's cells travel as one table of numbers (src/engine/assets/jsonPack.ts).
 // Every other file of the public folder is copied as it is; the packed files
 // themselves are not, so the build holds each level once.
 //

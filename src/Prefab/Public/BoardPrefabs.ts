@@ -1,6 +1,7 @@
 // The board's prefabs as data: the ball and the split ball, the five bricks
 // (the box and the four triangles, one polygon fixture each), the four walls,
-// and the ball-skin table "SkinFrameData". The descriptions are built by
+// and the ball-skin table "SkinFrameData" (SkinFramePrefab.ts, which the skin
+// shop uses without the board's physics). The descriptions are built by
 // functions (nothing happens at import); `registerBoardPrefabs` registers them
 // with their named drawings under "Prefab/Public/...".
 //
@@ -9,7 +10,7 @@
 // BoardPhysics); bricks and walls are static, restitution 1, friction 0. Brick
 // and wall bodies report contacts, and so do the balls.
 import { Size, Vec2 } from "../../engine/core";
-import { Prefab, registerPrefab, resources, type NodeDesc } from "../../engine/assets";
+import { Prefab, registerPrefab, type NodeDesc } from "../../engine/assets";
 import {
   PhysicsBoxCollider, PhysicsCircleCollider, PhysicsPolygonCollider, RigidBody, RigidBodyType,
 } from "../../engine/physics";
@@ -21,9 +22,7 @@ import { Brick } from "../../Script/Entity/Brick";
 import { Wall } from "../../Script/Entity/Wall";
 import { BoardGroup } from "../../Script/Entity/BoardPhysics";
 import { BRICK_FRAME_NAMES, BRICK_HIT_FRAMES, ballFrameName, registerBoardFrames } from "../../Script/Entity/BoardFrames";
-import { BallSkinData } from "../../Script/Config/BallSkinData";
-import { ComponentArrayDefine } from "../../Script/Define/GameEnum";
-import { CommonEnumArrayFrame_Async, CommonEnumArray_SpriteFrame_async } from "../../Script/Tools/Common/CommonEnumArrayFrame_Async";
+import { SKIN_FRAME_DATA_PATH, registerSkinFramePrefab } from "./SkinFramePrefab";
 
 export const BRICK_PREFAB_NAMES: Readonly<Record<number, string>> = {
   [GameDefineEnum.Brick_Box]: "Brick",
@@ -114,26 +113,11 @@ export function wallPrefabDesc(w = 750, h = 960, t = 100): NodeDesc {
   };
 }
 
-/** "SkinFrameData": the positional table of the fifteen skin images. */
-export function skinFrameDataDesc(): NodeDesc {
-  const entries = Object.keys(BallSkinData).map(Number).sort((a, b) => a - b).map((id) => {
-    const e = new CommonEnumArray_SpriteFrame_async();
-    e._isArray = true;
-    e._enum_name = ballFrameName(id);
-    e.val = ballFrameName(id);
-    return e;
-  });
-  return {
-    name: "SkinFrameData",
-    components: [{ type: CommonEnumArrayFrame_Async, props: { _array_enum: ComponentArrayDefine.Array, array_val: entries } }],
-  };
-}
-
 export const BOARD_PREFAB_PATHS = {
   Ball: "Prefab/Public/Ball",
   SplitBall: "Prefab/Public/SplitBall",
   Wall: "Prefab/Public/Wall",
-  SkinFrameData: "Prefab/Public/SkinFrameData",
+  SkinFrameData: SKIN_FRAME_DATA_PATH,
   brick: (shape: number) => "Prefab/Public/" + (BRICK_PREFAB_NAMES[shape] ?? "Brick"),
 } as const;
 
@@ -152,23 +136,9 @@ export function registerBoardPrefabs(): void {
   registerPrefab(BOARD_PREFAB_PATHS.Ball, new Prefab("Ball", ballPrefabDesc(false)));
   registerPrefab(BOARD_PREFAB_PATHS.SplitBall, new Prefab("SplitBall", ballPrefabDesc(true)));
   registerPrefab(BOARD_PREFAB_PATHS.Wall, new Prefab("Wall", wallPrefabDesc()));
-  registerPrefab(BOARD_PREFAB_PATHS.SkinFrameData, new Prefab("SkinFrameData", skinFrameDataDesc()));
+  registerSkinFramePrefab();
   for (const key of Object.keys(BRICK_PREFAB_NAMES)) {
     const shape = Number(key);
     registerPrefab(BOARD_PREFAB_PATHS.brick(shape), new Prefab(BRICK_PREFAB_NAMES[shape], brickPrefabDesc(shape)));
   }
-}
-
-const fallback = new Map<string, Prefab>();
-function registeredOr(path: string, make: () => Prefab): Prefab {
-  const found = resources.get<Prefab>(path);
-  if (found instanceof Prefab) return found;
-  let p = fallback.get(path);
-  if (!p) { p = make(); fallback.set(path, p); }
-  return p;
-}
-
-/** The skin table prefab (registered, or built on demand). */
-export function skinFramePrefab(): Prefab {
-  return registeredOr(BOARD_PREFAB_PATHS.SkinFrameData, () => new Prefab("SkinFrameData", skinFrameDataDesc()));
 }

@@ -24,7 +24,8 @@ import { UIShopStarPopup } from "../../Script/UI/Popup/UIShopStarPopup";
 import { UISkinShop } from "../../Script/UI/Popup/UISkinShop";
 import { FONT_STACK, FontSize, Frames, Palette, coinDrawing, registerTheme } from "../../Script/UI/Theme";
 import { installShopPopups } from "../../Script/Logic/PopupRegistry";
-import { registerBoardPrefabs } from "../Public/BoardPrefabs";
+import { registerSkinFramePrefab } from "../Public/SkinFramePrefab";
+import { registerBoardFrames } from "../../Script/Entity/BoardFrames";
 import { registerStarBurstPrefab, starTxDesc } from "../Public/StarBurstPrefab";
 import { MASK_IN, MASK_OUT, POP_CLOSE, POP_OPEN, buttonNode, fullScreen, label, outline, richText, sprite } from "../nodeBuilders";
 
@@ -314,7 +315,8 @@ export function ballFrameDataDesc(): NodeDesc {
 /** Registers the shops' drawings and prefabs (again after a resources reset). */
 export function registerShopPrefabs(): void {
   registerShopFrames();
-  registerBoardPrefabs();
+  registerBoardFrames();
+  registerSkinFramePrefab();
   registerStarBurstPrefab();
   registerPrefab(SHOP_PREFAB_PATHS.BallFrameData, new Prefab("BallFrameData", ballFrameDataDesc()));
   registerPrefab(SHOP_PREFAB_PATHS.UISkinShop, UISkinShopPrefab);

@@ -31,7 +31,7 @@ import { PhysicsContact } from "./PhysicsContact";
 import type { PhysicsCollider } from "./PhysicsCollider";
 import type { RigidBody } from "./RigidBody";
 import { PhysicsDebugDraw } from "./PhysicsDebugDraw";
-import { filterPairsFirst } from "./pairFilter";
+import { useFilteredBroadPhase } from "./FilteredBroadPhase";
 import { PTM_RATIO, RayCastType, RigidBodyType, applyPhysicsSettings } from "./physicsTypes";
 
 export interface PhysicsRayCastResult {
@@ -301,7 +301,7 @@ export class PhysicsManager {
     w.on("end-contact", this._onEnd);
     w.on("pre-solve", this._onPreSolve);
     w.on("post-solve", this._onPostSolve);
-    filterPairsFirst(w);
+    useFilteredBroadPhase(w);
     this._world = w;
   }
 

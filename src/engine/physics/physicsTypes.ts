@@ -24,6 +24,14 @@
 //   300-ball frame about an eighth cheaper. Contacts still come from each
 //   step's swept boxes, so no hit is missed; only the order in which contacts
 //   are made changes.
+// - aabbMultiplier: how far ahead along its last step's motion a moved box is
+//   fattened (planck: 2 steps), so that a body flying straight is re-inserted
+//   every other step only. The balls' boxes sit in a list, not a tree
+//   (FilteredBroadPhase), so moving one costs next to nothing, while every
+//   box stretched ahead of a ball makes contacts with bricks it will not reach
+//   this step, each narrow-phased and swept for its time of impact at every
+//   step. 0 keeps a box to the swept box of its last step: a 300-ball frame
+//   about a tenth cheaper. A hit still needs only the swept boxes to overlap.
 // - lengthUnitsPerMeter stays 1: we convert units ourselves.
 
 import { Settings } from "planck";
@@ -62,6 +70,7 @@ export const PHYSICS_SETTINGS = {
   maxTranslation: 10,
   velocityThreshold: 0.01,
   aabbExtension: 0.02,
+  aabbMultiplier: 0,
 } as const;
 
 let applied = false;
@@ -74,4 +83,5 @@ export function applyPhysicsSettings(): void {
   Settings.maxTranslation = PHYSICS_SETTINGS.maxTranslation;
   Settings.velocityThreshold = PHYSICS_SETTINGS.velocityThreshold;
   Settings.aabbExtension = PHYSICS_SETTINGS.aabbExtension;
+  Settings.aabbMultiplier = PHYSICS_SETTINGS.aabbMultiplier;
 }

@@ -74,9 +74,12 @@ export function startWeb(opts: WebOptions = {}): WebHandle {
   // in idle time after the first frame, the first tap's sound does not wait for it.
   let audioWarmed = false;
   const frame = (dt: number) => {
+    const shown = director.getScene();
     director.tick(dt);
     const scene = director.getScene();
     if (!renderer || !scene) return;
+    // A frame that switched scenes leaves the new one's first drawing to the next frame, so building a scene and drawing it the first time are two tasks.
+    if (shown && scene !== shown) return;
     try {
       renderer.render(scene);
     } catch (err) {

@@ -10,7 +10,8 @@ import { CommonEnumArrayFrame } from "../../../src/Script/Tools/Common/CommonEnu
 import { CommonEnumArrayFrame_Async } from "../../../src/Script/Tools/Common/CommonEnumArrayFrame_Async";
 import { CommonEnumArrayPrefab, prefabRootTable } from "../../../src/Script/Tools/Common/CommonEnumArrayPrefab";
 import { Prefab } from "../../../src/engine/assets/Prefab";
-import { registerBoardPrefabs, skinFramePrefab } from "../../../src/Prefab/Public/BoardPrefabs";
+import { registerBoardPrefabs } from "../../../src/Prefab/Public/BoardPrefabs";
+import { skinFramePrefab } from "../../../src/Prefab/Public/SkinFramePrefab";
 import { captureLog, type Captured } from "../helpers";
 
 let logs: Captured;

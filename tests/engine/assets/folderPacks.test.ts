@@ -61,8 +61,9 @@ describe("the build's folder packs", () => {
     const read = new JsonPack(pack.source);
     expect(read.names).toEqual(names);
     names.forEach((name, i) => {
-      const file = JSON.parse(fs.readFileSync(path.join(PUBLIC, folder, `${name}.json`), "utf8"));
-      expect(read.entry(i)).toEqual({ name, data: file });
+      const text = fs.readFileSync(path.join(PUBLIC, folder, `${name}.json`), "utf8");
+      expect(read.entry(i)).toEqual({ name, data: JSON.parse(text) });
+      expect(JSON.stringify(read.entry(i).data)).toBe(JSON.stringify(JSON.parse(text)));
     });
     expect(pack.broken).toEqual([]);
   });
@@ -80,6 +81,46 @@ describe("the build's folder packs", () => {
     expect(read.names).toEqual(["1", "2", "3", "10"]);
     expect([0, 1, 2].map((i) => read.entry(i).data)).toEqual([{ b: 1, a: [1, 2] }, { row: 11, name: "two\nlines" }, { x: 3 }]);
     expect(read.entry(3).error).toMatch(/^is not JSON \(.+\)$/);
+  });
+
+  it("writes a list of objects with the same keys and whole numbers as a table, its keys once, and reads it back as it was, key order included", () => {
+    const level = { ball_count: 20, vec_level_grid: [{ x: 4, y: 12, hp: 25, em: 3 }, { x: 5, y: 12, hp: -30, em: 1 }, { x: 0, y: 0, hp: 2 ** 31 - 1, em: -(2 ** 31) + 1 }], line: 14 };
+    const wrapped = { 7: { level_number: 7, vec_level_grid: [{ em: 1, x: 3, y: 9, hp: 472 }, { em: 6, x: 4, y: 9, hp: 1 }] } };
+    const untouched = {
+      mixed: [{ x: 1, y: 2 }, { y: 2, x: 1 }], fraction: [{ a: 1 }, { a: 1.5 }], text: [{ a: 1 }, { a: "1" }], one: [{ a: 1 }],
+      big: [{ a: 1 }, { a: 2 ** 31 }], zero: [{ a: 1 }, { a: -0 }], empty: [{}, {}], lists: [[1, 2], [3]], proto: JSON.parse('[{"__proto__":1},{"__proto__":2}]'),
+    };
+    write("lv/1.json", JSON.stringify(level));
+    write("lv/2.json", JSON.stringify(wrapped));
+    const untouchedText = JSON.stringify(untouched).replace('{"a":0}', '{"a":-0}');
+    write("lv/3.json", untouchedText);
+    const lines = packFolder(root, "lv").source.split("\n");
+    expect(lines[1]).not.toMatch(/"hp"/);
+    expect(lines[2]).not.toMatch(/"hp"/);
+    expect(lines[3]).toBe("," + untouchedText);
+    expect(lines[0].match(/"hp"/g)).toHaveLength(2);
+    const read = new JsonPack(lines.join("\n"));
+    expect(JSON.stringify(read.entry(0).data)).toBe(JSON.stringify(level));
+    expect(JSON.stringify(read.entry(1).data)).toBe(JSON.stringify(wrapped));
+    const back = read.entry(2).data as typeof untouched;
+    expect(back).toEqual(untouched);
+    expect(Object.is(back.zero[1].a, -0)).toBe(true);
+  });
+
+  it.each([
+    ["cut short", (code: string) => code.slice(0, -1)],
+    ["with a stray character", (code: string) => code.slice(0, 2) + "*" + code.slice(3)],
+    ["with a number cut off", (code: string) => code + "g"],
+  ])("a table %s fails its file alone", (_t, spoil) => {
+    write("lv/1.json", JSON.stringify({ cells: [{ x: 1, y: 2 }, { x: 3, y: 4 }] }));
+    write("lv/2.json", JSON.stringify({ cells: [{ x: 5, y: 6 }, { x: 7, y: 800 }] }));
+    const lines = packFolder(root, "lv").source.split("\n");
+    const entry = JSON.parse(lines[1].slice(1)) as [{ cells: string }, unknown];
+    entry[0].cells = spoil(entry[0].cells);
+    lines[1] = "," + JSON.stringify(entry);
+    const read = new JsonPack(lines.join("\n"));
+    expect(read.entry(0).error).toMatch(/^has a broken entry \(a table .+\)$/);
+    expect(read.entry(1).data).toEqual({ cells: [{ x: 5, y: 6 }, { x: 7, y: 800 }] });
   });
 });
 
@@ -133,6 +174,7 @@ describe("reading a folder", () => {
     ["cut short", (s: string) => s.slice(0, s.length / 2)],
     ["with a broken header", (s: string) => s.replace('"names":[', '"names":[[')],
     ["with an entry lost", (s: string) => s.split("\n").filter((_l, i) => i !== 1).join("\n")],
+    ["with a broken list of tables", (s: string) => s.replace('"tables":[', '"tables":[1,')],
   ])("a pack %s is logged once and every name answers an error; the files are not read instead", (_t, spoil) => {
     write("data/L.pack.json", spoil(packHere("data/L")));
     const got = readFolder("data/L", ["1", "2"]);
