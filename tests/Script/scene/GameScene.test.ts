@@ -149,6 +149,49 @@ describe("the skill-experience bar", () => {
     expect(w.find("_freeGainExp").active).toBe(true);
   });
 
+  /** The free experience of a video at level 1 (66 of 660), its reward still showing. */
+  function freeExperience(): void {
+    w = openGameScene();
+    start3();
+    w.gm.skill_button_level = 1;
+    w.ctrl.updateProgressTimerIntergral();
+    tap(w.find("_skill_uplevel"));
+    expect(findAll("ClearReward")).toHaveLength(1);
+  }
+
+  it.each([["resumes the saved line", false], ["starts afresh", true]])("when a replay within its delay %s, the free experience is not added to the next game", (_n, afresh) => {
+    freeExperience();
+    w.tick(0.5);
+    if (afresh) GameManager.cleanData();
+    scene(GameSceneEvent.doReplay);
+    if (afresh) start3();
+    else w.tick(0.1);
+    expect(w.gm.state).toBe("waitLaunch");
+    const exp = w.gm.current_skill_exp;
+    w.tick(3);
+    expect(w.gm.current_skill_exp).toBe(exp);
+    expect(findAll("ClearReward")).toHaveLength(0);
+  });
+
+  it("left alone, the free experience is added to its own game", () => {
+    freeExperience();
+    w.tick(3);
+    expect(w.gm.current_skill_exp).toBe(66);
+    expect(findAll("ClearReward")).toHaveLength(0);
+  });
+
+  it("without the reward's effect (no clear_reward_pre) the free experience is still added, after its time", () => {
+    w = openGameScene();
+    start3();
+    (w.gm as unknown as { clear_reward_pre: unknown }).clear_reward_pre = null;
+    w.gm.skill_button_level = 1;
+    tap(w.find("_skill_uplevel"));
+    w.tick(2);
+    expect(w.gm.current_skill_exp).toBe(0);
+    w.tick(0.5);
+    expect(w.gm.current_skill_exp).toBe(66);
+  });
+
   it("a tap at the threshold opens the level-up popup instead of the video", () => {
     w = openGameScene();
     start3();
