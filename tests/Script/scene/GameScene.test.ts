@@ -31,6 +31,21 @@ function start3(): void {
 }
 const scene = (id: number, val: unknown = null) => dispatchUserDataEvent(Notification.GameScene, id, val);
 
+/**
+ * Half a second on, the replay as the popups ask for it: the new game resumes
+ * the line just saved, or, with the save cleared as the result popup clears
+ * it, starts afresh from its start popup.
+ */
+function replayAfterHalfASecond(afresh: boolean): void {
+  w.tick(0.5);
+  if (afresh) GameManager.cleanData();
+  scene(GameSceneEvent.doReplay);
+  expect(w.gm.state).toBe("waitStart");
+  if (afresh) start3();
+  else w.tick(0.1);
+  expect(w.gm.state).toBe("waitLaunch");
+}
+
 describe("the heads-up display", () => {
   it.each([
     [5, "005/100"], [99, "099/100"], [100, "100/100"], [130, "100/100"],
@@ -161,12 +176,7 @@ describe("the skill-experience bar", () => {
 
   it.each([["resumes the saved line", false], ["starts afresh", true]])("when a replay within its delay %s, the free experience is not added to the next game", (_n, afresh) => {
     freeExperience();
-    w.tick(0.5);
-    if (afresh) GameManager.cleanData();
-    scene(GameSceneEvent.doReplay);
-    if (afresh) start3();
-    else w.tick(0.1);
-    expect(w.gm.state).toBe("waitLaunch");
+    replayAfterHalfASecond(afresh);
     const exp = w.gm.current_skill_exp;
     w.tick(3);
     expect(w.gm.current_skill_exp).toBe(exp);
@@ -433,17 +443,9 @@ describe("the clear reward", () => {
     expect(findAll("ClearReward")).toHaveLength(1);
   }
 
-  // The replay as the popups ask for it: the new game resumes the line just saved, or, with the save
-  // cleared as the result popup clears it, starts afresh from its start popup.
   it.each([["resumes the saved line", false], ["starts afresh", true]])("when the next game %s, the last game's reward neither builds a line nor adds experience", (_n, afresh) => {
     clearTheBoard();
-    w.tick(0.5);
-    if (afresh) GameManager.cleanData();
-    scene(GameSceneEvent.doReplay);
-    expect(w.gm.state).toBe("waitStart");
-    if (afresh) start3();
-    else w.tick(0.1);
-    expect(w.gm.state).toBe("waitLaunch");
+    replayAfterHalfASecond(afresh);
     const tally = w.gm.game_tally, exp = w.gm.current_skill_exp;
     w.tick(6);
     expect([w.gm.game_tally, w.gm.current_skill_exp]).toEqual([tally, exp]);
