@@ -102,6 +102,16 @@ describe("the first opening", () => {
     w.tap("_saveData");
     expect([w.file(1), w.file(2), w.file(3)]).toEqual([null, JSON.stringify(levels(3)[1]), JSON.stringify(levels(3)[2])]);
   });
+
+  it("a level file's members named __proto__ stay members of the level the game is handed, at every depth", async () => {
+    const text = '{"__proto__":{"ball_count":99},"line":14,"row":11,"vec_level_grid":[{"__proto__":{"hp":9},"x":1,"y":1,"em":1}]}';
+    w = await setUpEditor({ folder: [{ name: "1", data: JSON.parse(text) }] });
+    const level = w.list()[0] as Record<string, unknown>;
+    const cell = (level.vec_level_grid as object[])[0];
+    expect([Object.getPrototypeOf(level), Object.getPrototypeOf(cell)]).toEqual([Object.prototype, Object.prototype]);
+    expect([level.ball_count, (cell as { hp?: unknown }).hp]).toEqual([undefined, undefined]);
+    expect(JSON.stringify(level)).toBe(text);
+  });
 });
 
 describe("the welcome text", () => {

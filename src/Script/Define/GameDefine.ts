@@ -9,7 +9,7 @@
 // id 0 is always sent bare); grid tags pack x x factor + y, so |y| must stay
 // below factor / 2 to come back unchanged.
 import {
-  director, makeCustomEvent, Vec2, Action, log, JSON_LIMITS, JsonLimitError, type Node, type Component, type Rect,
+  director, makeCustomEvent, Vec2, Action, log, JSON_LIMITS, JsonLimitError, setOwnMember, type Node, type Component, type Rect,
 } from "../../engine/core";
 import { view } from "../../engine/platform/view";
 import { installStringFormat } from "../../plug/Extendions/ExtendionsString";
@@ -88,9 +88,10 @@ export function oneIn(n: number): boolean { return random() * n < 1; }
 
 /**
  * Deep copy: dates and patterns are rebuilt, other objects keep their
- * constructor. A value nested deeper than `JSON_LIMITS.depth` (a hostile file,
- * or a value that holds itself) is refused with a `JsonLimitError` before the
- * copy runs out of stack.
+ * constructor. Every member is copied as a member of its own, so a key named
+ * "__proto__" in a level file or a server answer stays data. A value nested
+ * deeper than `JSON_LIMITS.depth` (a hostile file, or a value that holds
+ * itself) is refused with a `JsonLimitError` before the copy runs out of stack.
  */
 export function objectClone<T>(value: T): T { return cloneAt(value, 1); }
 
@@ -106,7 +107,7 @@ function cloneAt<T>(value: T, depth: number): T {
   } catch {
     out = Object.create(Object.getPrototypeOf(value));
   }
-  for (const k of Object.keys(value as object)) out[k] = cloneAt((value as Record<string, unknown>)[k], depth + 1);
+  for (const k of Object.keys(value as object)) setOwnMember(out, k, cloneAt((value as Record<string, unknown>)[k], depth + 1));
   return out as T;
 }
 

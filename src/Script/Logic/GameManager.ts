@@ -20,9 +20,11 @@
 //   delayed `lineCreated` can fire.
 // - A clear reward that cannot be made (no effect layer, or no
 //   `clear_reward_pre` from the scene, logged) grants its grade and goes on to
-//   the next line after the time it would have shown.
-// - The clear reward belongs to the game that earned it: a new game or a game
-//   over while it still shows drops it, ungranted, with its next line.
+//   the next line after the time it would have shown; so does the free
+//   experience of the skill bar's video.
+// - The clear reward and the free experience belong to the game that earned
+//   them: a new game or a game over while they still show drops them,
+//   ungranted, the clear reward with its next line.
 // The saved classic game (`saveAllData`, `loadAllData`, and what the wallet
 // notes of a coin or star picked up during a volley) is the archive code's.
 import { Component, director, log, type Node } from "../../engine/core";
@@ -125,8 +127,8 @@ export class GameManager extends Component {
   autoRecord = false;
   autoRecordSuccess = false;
   addStarRatio = 100;
-  /** Cancels the classic clear reward under way (see `endClearReward`). */
-  private dropClearReward: (() => void) | null = null;
+  /** Cancels each reward of this game still under way (see `endClearReward`). */
+  private rewardDrops = new Set<() => void>();
 
   // ---- the machine (installed per instance) ----
   declare readonly state: string;
@@ -420,28 +422,42 @@ export class GameManager extends Component {
     if (count > 0 || this.round_grade === 0) { this.later(() => this.newLine()); return; }
     this.later(() => this.showCleanReward());
     const grade = Math.max(this.round_grade * this.clear_reward_mul, 0);
-    const reward = this.createClearReward();
-    if (!reward) {
-      // No effect to show: grant at once and go on, so the game never waits on a missing picture.
-      const pay = () => { this.dropClearReward = null; this.addClearScreenGrade(grade); if (this.can("newLine")) this.newLine(); };
-      this.scheduleOnce(pay, CLEAR_REWARD_FALLBACK);
-      this.dropClearReward = () => this.unschedule(pay);
-      return;
-    }
-    if (qualified) reward.openFlaunt(this.recordButton());
-    reward.show(grade, () => { this.dropClearReward = null; if (this.can("newLine")) this.newLine(); });
-    this.dropClearReward = () => reward.drop();
+    this.showOwnReward(grade, true, () => { if (this.can("newLine")) this.newLine(); }, (reward) => {
+      if (qualified) reward.openFlaunt(this.recordButton());
+    });
   }
 
   /**
-   * Drops the clear reward still under way: it belongs to the game that earned
-   * it, and a replay or a game over ends that game before the reward's time is
-   * up, so it must neither grant its experience nor build a line in the next.
+   * Shows a reward that grants `grade` to this game and then runs `then`
+   * (`open` prepares the effect before it shows). Without an effect to show it
+   * grants and runs `then` after the time it would have shown, so the game
+   * never waits on a missing picture. A new game or a game over drops it first.
+   */
+  private showOwnReward(grade: number, picture: boolean, then: (() => void) | null, open?: (reward: ClearReward) => void): void {
+    const reward = this.createClearReward();
+    let drop: () => void;
+    if (!reward) {
+      const pay = () => { this.rewardDrops.delete(drop); this.addClearScreenGrade(grade); then?.(); };
+      drop = () => this.unschedule(pay);
+      this.rewardDrops.add(drop);
+      this.scheduleOnce(pay, CLEAR_REWARD_FALLBACK);
+      return;
+    }
+    drop = () => reward.drop();
+    this.rewardDrops.add(drop);
+    open?.(reward);
+    reward.show(grade, () => { this.rewardDrops.delete(drop); then?.(); }, picture);
+  }
+
+  /**
+   * Drops the rewards still under way: they belong to the game that earned
+   * them, and a replay or a game over ends that game before their time is up,
+   * so they must neither grant their experience nor build a line in the next.
    */
   private endClearReward(): void {
-    const drop = this.dropClearReward;
-    this.dropClearReward = null;
-    drop?.();
+    const drops = [...this.rewardDrops];
+    this.rewardDrops.clear();
+    for (const drop of drops) drop();
   }
 
   /** Builds the classic line, or in the level modes moves the field; the machine waits 0.5 s in `lineCreating`. */
@@ -644,9 +660,9 @@ export class GameManager extends Component {
 
   addClearScreenGrade(amount: number): void { this.sendScene(GameSceneEvent.Update_ProgressTimerIntergral, amount); }
 
-  /** The clear reward without its picture, granting max(amount, 0) (the skill bar's video). */
+  /** The clear reward without its picture, granting max(amount, 0) to this game (the skill bar's video). */
   showGradeReward(amount: number): void {
-    this.createClearReward()?.show(Math.max(amount, 0), null, false);
+    this.showOwnReward(Math.max(amount, 0), false, null);
   }
 
   /** The last brick went: a high-grade level cleared by its first volley shows the full-clear picture. */

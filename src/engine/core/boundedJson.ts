@@ -48,3 +48,14 @@ export function parseBoundedJson(text: string): unknown {
 export function jsonErrorText(err: unknown): string {
   return `${err instanceof JsonLimitError ? "refused" : "not JSON"} (${(err as Error)?.message ?? String(err)})`;
 }
+
+/**
+ * `target[key] = value`, with "__proto__" made a member of its own like any
+ * other key: a copy of outside data must never take its prototype from a key
+ * of that data. Other keys are assigned plainly, which keeps a copy quick to
+ * make.
+ */
+export function setOwnMember(target: object, key: string, value: unknown): void {
+  if (key === "__proto__") Object.defineProperty(target, key, { value, writable: true, enumerable: true, configurable: true });
+  else (target as Record<string, unknown>)[key] = value;
+}

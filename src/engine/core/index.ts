@@ -9,4 +9,4 @@ export { Director, director, Scene, DirectorEvent, makeCustomEvent, type FrameSy
 export { runtime } from "./runtime";
 export { Touch, EventTouch, EventMouse, EventKeyboard } from "./EventTouch";
 export { settleLater, settlingBatch, type Settles } from "./settleLater";
-export { JSON_LIMITS, JsonLimitError, jsonShapeProblem, parseBoundedJson, jsonErrorText } from "./boundedJson";
+export { JSON_LIMITS, JsonLimitError, jsonShapeProblem, parseBoundedJson, jsonErrorText, setOwnMember } from "./boundedJson";

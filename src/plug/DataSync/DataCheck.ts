@@ -3,6 +3,7 @@
 // value again and remembers it under "DataCheck". Nothing calls it in this game.
 // Keys are any stored key: the archive has no prototype, so "toString" or
 // "__proto__" is a key like any other.
+import { jsonErrorText } from "../../engine/core";
 import { LocalDataManager } from "../Storage/LocalDataManager";
 import { ownMap } from "./DataSyncUtil";
 import { WallTimers } from "../Helper/WallTimers";
@@ -33,7 +34,9 @@ export class DataCheck {
       const a = LocalDataManager.readObj("DataCheck", {});
       this.archive = ownMap(typeof a === "object" && a !== null && !Array.isArray(a) ? a : undefined);
     } catch (err) {
-      Debuger.error("DataCheck archive is not JSON; starting empty", err);
+      // Kept aside: the next save writes the fresh archive under the key.
+      Debuger.error("DataCheck archive is " + jsonErrorText(err) + "; starting empty (the old text stays under DataCheck_corrupt)");
+      LocalDataManager.writeNotSend("DataCheck_corrupt", LocalDataManager.read("DataCheck", ""));
       this.archive = ownMap();
     }
   }

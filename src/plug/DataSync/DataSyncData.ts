@@ -2,7 +2,8 @@
 // flight (or waiting to be sent again) and the snapshot of the last known
 // server value of each key. A change passes from pending to the batch, and
 // from the batch into the snapshot once the server has stored it.
-// Values are held parsed (a text that reads as JSON is held as what it reads).
+// Values are held parsed (a text that reads as JSON is held as what it reads,
+// unless its value is too deep or too big to be walked: then as its text).
 // A removal is a key whose value is unset; JSON would drop such keys, so the
 // saved text also lists them under `_removed` and they survive into the next
 // run. A saved text without `_removed` (older builds) loads as before.
@@ -14,6 +15,8 @@
 // a late copy of an older batch changes nothing. The series is saved with the
 // record before a batch leaves and never goes back; a record of an older
 // build starts one.
+import { JsonLimitError, parseBoundedJson } from "../../engine/core";
+import { Debuger } from "../Debug/Debuger";
 import { DataSyncUtil, ownMap, type Diff } from "./DataSyncUtil";
 
 type ValueMap = Record<string, unknown>;
@@ -34,10 +37,20 @@ function isPlainMap(v: unknown): v is ValueMap {
   return typeof v === "object" && v !== null && !Array.isArray(v);
 }
 
-/** A text that reads as JSON becomes what it reads; anything else stays as it is. */
-export function parseHeld(value: unknown): unknown {
+/**
+ * A text that reads as JSON becomes what it reads; anything else stays as it
+ * is. So does a text whose value is too deep or too big to be walked (logged):
+ * the difference and the record's save walk every value held, so it is held,
+ * and sent, as the text it is.
+ */
+export function parseHeld(key: string, value: unknown): unknown {
   if (typeof value !== "string") return value;
-  try { return JSON.parse(value); } catch { return value; }
+  try {
+    return parseBoundedJson(value);
+  } catch (err) {
+    if (err instanceof JsonLimitError) Debuger.error("DataSyncData: the value of \"" + key + "\" is refused (" + err.message + "); it is held as its text");
+    return value;
+  }
 }
 
 /** A device name nobody else draws: time and chance in base 36. */
@@ -104,12 +117,12 @@ export class DataSyncData {
   }
 
   initServerData(key: string, value: unknown): void {
-    this.serverData[key] = parseHeld(value);
+    this.serverData[key] = parseHeld(key, value);
     this._dirty = true;
   }
 
   initPrepareData(key: string, value: unknown): void {
-    this.prepareSendData[key] = parseHeld(value);
+    this.prepareSendData[key] = parseHeld(key, value);
     this._dirty = true;
   }
 

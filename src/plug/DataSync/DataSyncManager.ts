@@ -32,6 +32,7 @@
 //    number (`clientId`, `uploadNo` beside `update` and `delete`), so a server
 //    that applies only newer numbers (docs/sync.md) ignores a late copy;
 //  - codes, tokens and the development code are never written to the log.
+import { jsonErrorText, parseBoundedJson } from "../../engine/core";
 import { Debuger } from "../Debug/Debuger";
 import { LocalDataManager } from "../Storage/LocalDataManager";
 import { isPlugDebugOn, plug, publish, unpublish } from "../plug";
@@ -635,10 +636,10 @@ export class DataSyncManager {
     if (!text) return;
     let saved: unknown;
     try {
-      saved = JSON.parse(text);
+      saved = parseBoundedJson(text);
     } catch (err) {
       // Kept beside the fresh record so nothing of it is lost for good.
-      Debuger.error("DataSyncData is not JSON; starting a fresh record (the old text stays under DataSyncData_corrupt)", err);
+      Debuger.error("DataSyncData is " + jsonErrorText(err) + "; starting a fresh record (the old text stays under DataSyncData_corrupt)");
       LocalDataManager.writeNotSend(KEY_DATA_SYNC_DATA + "_corrupt", text);
       return;
     }

@@ -8,6 +8,10 @@
 // Keys are outside data: only a record's own members count ("__proto__" or
 // "toString" is a key like any other), and a key is always written as a
 // member of its own, never through a prototype's setter.
+// The difference makes a map per nested record, so those stay plain objects,
+// quicker to make than maps without a prototype.
+import { setOwnMember } from "../../engine/core";
+
 export type Diff = { update?: Record<string, unknown>; delete?: Record<string, unknown> };
 
 /** A map without a prototype, holding the own members of `from` when given. */
@@ -18,16 +22,6 @@ export function ownMap(from?: object): Record<string, unknown> {
 }
 
 const hasOwn = (o: object, k: string): boolean => Object.prototype.hasOwnProperty.call(o, k);
-
-/**
- * `map[key] = value`, with "__proto__" made a member like any other key. The
- * difference makes a map per nested record, so these stay plain objects,
- * which are quicker to make than maps without a prototype.
- */
-function put(map: Record<string, unknown>, key: string, value: unknown): void {
-  if (key === "__proto__") Object.defineProperty(map, key, { value, writable: true, enumerable: true, configurable: true });
-  else map[key] = value;
-}
 
 type Kind = "list" | "map" | "null" | "number" | "string" | "boolean" | "other";
 
@@ -66,23 +60,23 @@ export class DataSyncUtil {
     const del: Record<string, unknown> = {};
     let hasUpdate = false, hasDelete = false;
     const visit = (key: string, ov: unknown, nv: unknown) => {
-      if (nv === undefined) { put(del, key, 1); hasDelete = true; return; }
+      if (nv === undefined) { setOwnMember(del, key, 1); hasDelete = true; return; }
       const ok = kindOf(ov), nk = kindOf(nv);
       if (ov === undefined || (ok === nk && nk !== "null")) {
         if (ok === "list") {
-          if (listsDiffer(ov as unknown[], nv as unknown[])) { put(update, key, nv); hasUpdate = true; }
+          if (listsDiffer(ov as unknown[], nv as unknown[])) { setOwnMember(update, key, nv); hasUpdate = true; }
         } else if (ok === "map") {
           const sub = DataSyncUtil.diffObj(ov, nv);
-          if (sub.update) { put(update, key, sub.update); hasUpdate = true; }
-          if (sub.delete) { put(del, key, sub.delete); hasDelete = true; }
+          if (sub.update) { setOwnMember(update, key, sub.update); hasUpdate = true; }
+          if (sub.delete) { setOwnMember(del, key, sub.delete); hasDelete = true; }
         } else if (ov !== nv) {
-          put(update, key, nv); hasUpdate = true;
+          setOwnMember(update, key, nv); hasUpdate = true;
         }
         return;
       }
       // Another kind, or a null on either side: the new value replaces the old one whole.
-      put(update, key, nv); hasUpdate = true;
-      if (isObjectLike(ov) || isObjectLike(nv)) { put(del, key, 1); hasDelete = true; }
+      setOwnMember(update, key, nv); hasUpdate = true;
+      if (isObjectLike(ov) || isObjectLike(nv)) { setOwnMember(del, key, 1); hasDelete = true; }
     };
     for (const key of Object.keys(o)) visit(key, o[key], hasOwn(n, key) ? n[key] : undefined);
     for (const key of Object.keys(n)) if (!hasOwn(o, key)) visit(key, undefined, n[key]);

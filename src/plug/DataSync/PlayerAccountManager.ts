@@ -4,8 +4,10 @@
 // the store's ordinary `write`, so the record itself is synced.
 // Start-up polls every 50 ms for the data-sync service (the two modules load
 // each other) and then hooks the account update into the end of the login.
-// A stored record that is not JSON is logged and replaced by a guest record;
-// the bad text is kept under "Player_Account_Info_corrupt".
+// A stored record that is not JSON, or too deep or too big to be walked
+// (boundedJson), is logged and replaced by a guest record; the bad text is
+// kept under "Player_Account_Info_corrupt".
+import { jsonErrorText, parseBoundedJson } from "../../engine/core";
 import { Debuger } from "../Debug/Debuger";
 import { LocalDataManager } from "../Storage/LocalDataManager";
 import { WallTimers } from "../Helper/WallTimers";
@@ -68,11 +70,12 @@ export class PlayerAccountManager {
   loadDataLocal(): void {
     const text = LocalDataManager.read(KEY_PLAYER_ACCOUNT, "");
     if (text) {
+      let why = "not a record";
       try {
-        const parsed = JSON.parse(text);
+        const parsed = parseBoundedJson(text);
         if (isRecord(parsed)) { this.data = parsed; return; }
-      } catch { /* replaced below */ }
-      Debuger.error("Player_Account_Info is not a record; a guest record replaces it");
+      } catch (err) { why = jsonErrorText(err); }
+      Debuger.error("Player_Account_Info is " + why + "; a guest record replaces it (the old text stays under Player_Account_Info_corrupt)");
       LocalDataManager.writeNotSend(KEY_PLAYER_ACCOUNT + "_corrupt", text);
     }
     this.data = { avatarUrl: "", nickName: guestNickname() };

@@ -6,7 +6,10 @@
 // login, the server login).
 // `playerId` is masked too: the Huawei login sends it to the server as the
 // login code. An error code (`errCode`, `error_code`) names why a login
-// failed, not who logged in, so it stays readable.
+// failed, not who logged in, so it stays readable. A member named
+// "__proto__" is copied as a member of its own, masked like any other.
+import { setOwnMember } from "../../engine/core";
+
 const SECRET_FIELD = /code|token|session|secret|password|authsign|signature|^playerid$|open_?id|union_?id|^ip$/i;
 const ERROR_CODE_FIELD = /^err(or)?_?code$/i;
 
@@ -25,7 +28,7 @@ export function redactSecrets(v: unknown, depth = 0): unknown {
   if (!isRecord(v)) return v;
   const out: Record<string, unknown> = {};
   for (const [k, x] of Object.entries(v)) {
-    out[k] = isSecretField(k) && x !== "" && x !== null && x !== undefined ? "***" : redactSecrets(x, depth + 1);
+    setOwnMember(out, k, isSecretField(k) && x !== "" && x !== null && x !== undefined ? "***" : redactSecrets(x, depth + 1));
   }
   return out;
 }

@@ -18,12 +18,18 @@
 //   flags clear, `onError` is emitted, what waited for the stop is dropped),
 //   so the next recording can start; a pause, resume, clip mark or cut that
 //   throws answers false and changes nothing; a share that throws runs its
-//   failure handler once and answers false.
+//   failure handler once and answers false. A host that throws while the
+//   recorder is made or its reports are bound leaves the service without a
+//   recorder, as on a host that has none; the service itself is still made.
+// - Recorded time runs on the monotonic clock, so a clock set back or forward
+//   during a recording changes no clip length; the share query's time stamp
+//   and the time away of a message share stay on the wall clock.
 import { log } from "../../engine/core";
 import { publish, unpublish, plug } from "../plug";
 import { EventTargetBasic } from "../Other/EventTargetBasic";
 import { Debuger } from "../Debug/Debuger";
 import { WallTimers } from "../Helper/WallTimers";
+import { monotonicMs } from "../Helper/MonotonicClock";
 import { CHANNEL_SETTINGS } from "../Config/Settings";
 import { TimedShare } from "./TimedShare";
 import { hosts, type HostRecorder, type HostAudioRecorder, type Report, type ShareRequest, type ClipRequest } from "./hosts";
@@ -108,7 +114,7 @@ export class RecordVideoManager extends EventTargetBasic {
   qureyInfo = new Map<string, unknown>();
   shareMsgCallArr = new Map<string, () => void>();
 
-  /** Wall-clock milliseconds (the recorder does not follow the game clock). */
+  /** Wall-clock milliseconds: the share query's time stamp and the time away of a message share. */
   now: () => number = () => Date.now();
   private afterStop: Array<() => void> = [];
   private pendingVideoShare: ShareCallbacks | null = null;
@@ -124,7 +130,7 @@ export class RecordVideoManager extends EventTargetBasic {
       return;
     }
     if (this.isValid && this.hasVideoRecordMgr()) this.bindRecorder();
-    this.initShareMenu();
+    this.hostCall("share menu", () => this.initShareMenu());
   }
 
   // ---- availability ----
@@ -301,7 +307,7 @@ export class RecordVideoManager extends EventTargetBasic {
       if (start === undefined) continue;
       const end = this.recordTimeEndArr[i];
       if (end !== undefined) ms += end - start;
-      else if (this.inRecording) ms += this.now() - start;
+      else if (this.inRecording) ms += monotonicMs() - start;
     }
     return ms / 1000;
   }
@@ -311,7 +317,7 @@ export class RecordVideoManager extends EventTargetBasic {
   getCurStagedDuration(): number {
     const start = this.recordTimeStartArr[this.recordTimeIndex];
     if (start === undefined) return 0;
-    return ((this.recordTimeEndArr[this.recordTimeIndex] ?? this.now()) - start) / 1000;
+    return ((this.recordTimeEndArr[this.recordTimeIndex] ?? monotonicMs()) - start) / 1000;
   }
 
   getTotalClipTime(): number { return this.clipHistory.reduce((s, c) => s + c.time, 0); }
@@ -516,23 +522,30 @@ export class RecordVideoManager extends EventTargetBasic {
 
   // ---- internals ----
 
-  /** Binds the recorder's reports once. */
+  /**
+   * Makes the recorder and binds its reports, once. A host that throws while
+   * making it or binding a report leaves the service without a recorder (a
+   * recorder whose reports never come could start and never stop): recording
+   * is then not offered, as on a host that has none.
+   */
   private bindRecorder(): void {
-    const rec = hosts.swan?.getVideoRecorderManager?.()
+    const rec = this.hostAnswer("recorder manager", null, () => hosts.swan?.getVideoRecorderManager?.()
       ?? hosts.wx?.getGameRecorderManager?.()
       ?? hosts.kwaigame?.createMediaRecorder?.()
       ?? hosts.debugRecord()?.getDebugRecorderManager?.()
-      ?? null;
-    this.recorder = rec;
-    this.audioRecorder = hosts.wx?.getRecorderManager?.() ?? null;
+      ?? null);
+    this.audioRecorder = this.hostAnswer("sound recorder manager", null, () => hosts.wx?.getRecorderManager?.() ?? null);
     if (!rec) return;
-    rec.onStart?.((res) => this.onStarted(res));
-    rec.onStop?.((res) => this.onStopped(res));
-    rec.onPause?.(() => this.onPaused());
-    rec.onResume?.(() => this.onResumed());
-    rec.onError?.((res) => this.onRecorderError(res));
-    rec.onInterruptionBegin?.(() => Debuger.log("监听录屏中断开始"));
-    rec.onInterruptionEnd?.(() => Debuger.log("监听录屏中断结束"));
+    const bound = this.hostCall("recorder reports", () => {
+      rec.onStart?.((res) => this.onStarted(res));
+      rec.onStop?.((res) => this.onStopped(res));
+      rec.onPause?.(() => this.onPaused());
+      rec.onResume?.(() => this.onResumed());
+      rec.onError?.((res) => this.onRecorderError(res));
+      rec.onInterruptionBegin?.(() => Debuger.log("监听录屏中断开始"));
+      rec.onInterruptionEnd?.(() => Debuger.log("监听录屏中断结束"));
+    });
+    if (bound) this.recorder = rec;
   }
 
   private onStarted(res?: Report): void {
@@ -541,7 +554,7 @@ export class RecordVideoManager extends EventTargetBasic {
     this.inRecording = true;
     this.isPause = false;
     this.resetSegments();
-    this.recordTimeStartArr[0] = this.now();
+    this.recordTimeStartArr[0] = monotonicMs();
     this.updateRecordState();
     this.emit(RecordCallEndType.onStart);
     this.sendAnalysis("RecordVideo", "start");
@@ -558,7 +571,7 @@ export class RecordVideoManager extends EventTargetBasic {
       this.isAutoDestroy = false;
       this.resetSegments();
     } else if (this.recordTimeEndArr[this.recordTimeIndex] === undefined && this.recordTimeStartArr[this.recordTimeIndex] !== undefined) {
-      this.recordTimeEndArr[this.recordTimeIndex] = this.now();
+      this.recordTimeEndArr[this.recordTimeIndex] = monotonicMs();
     }
     this.updateRecordState();
     if (this.autoClipout) this.clipVideo(this.clipVideoTime, 0);
@@ -573,7 +586,7 @@ export class RecordVideoManager extends EventTargetBasic {
     if (this.isPause) return;
     Debuger.log("录屏暂停");
     this.isPause = true;
-    this.recordTimeEndArr[this.recordTimeIndex] = this.now();
+    this.recordTimeEndArr[this.recordTimeIndex] = monotonicMs();
     this.updateRecordState();
     this.emit(RecordCallEndType.onPause);
   }
@@ -584,7 +597,7 @@ export class RecordVideoManager extends EventTargetBasic {
     this.isPause = false;
     this.updateRecordState();
     this.recordTimeIndex++;
-    this.recordTimeStartArr[this.recordTimeIndex] = this.now();
+    this.recordTimeStartArr[this.recordTimeIndex] = monotonicMs();
     this.emit(RecordCallEndType.onResume);
   }
 
@@ -601,12 +614,16 @@ export class RecordVideoManager extends EventTargetBasic {
 
   /** Runs one host call; a throw is logged and answered false. */
   private hostCall(what: string, fn: () => unknown): boolean {
+    return this.hostAnswer(what, false, () => { fn(); return true; });
+  }
+
+  /** The answer of one host call, or `fallback` when it throws (logged). */
+  private hostAnswer<T>(what: string, fallback: T, fn: () => T): T {
     try {
-      fn();
-      return true;
+      return fn();
     } catch (err) {
       log.error(`RecordVideoManager: the host's ${what} failed:`, err);
-      return false;
+      return fallback;
     }
   }
 

@@ -10,7 +10,7 @@
 // module lands). When the storage refuses the write (quota), nothing is handed
 // on, the error is logged and the call answers false.
 // Day markers are the UTC date as YYYYMMDD; the clock is injectable (`setNow`).
-import { log } from "../../engine/core";
+import { log, parseBoundedJson } from "../../engine/core";
 import { sys } from "../../engine/platform/sys";
 import { plug } from "../plug";
 
@@ -61,10 +61,13 @@ export class LocalDataManagerClass {
     return this.write(key, JSON.stringify(value, replacer as never));
   }
 
-  /** A stored text that is not JSON throws the parser's error to the caller. */
+  /**
+   * A stored text that is not JSON throws the parser's error to the caller, and
+   * one whose value is too deep or too big to be walked a `JsonLimitError`.
+   */
   readObj<D = null>(key: string, def: D = null as D): unknown {
     const text = this.read(key, null);
-    return text ? JSON.parse(text) : def;
+    return text ? parseBoundedJson(text) : def;
   }
 
   /** The leading integer (decimal or 0x hex) of the stored text, or of the default's text form. */

@@ -31,6 +31,21 @@ function start3(): void {
 }
 const scene = (id: number, val: unknown = null) => dispatchUserDataEvent(Notification.GameScene, id, val);
 
+/**
+ * Half a second on, the replay as the popups ask for it: the new game resumes
+ * the line just saved, or, with the save cleared as the result popup clears
+ * it, starts afresh from its start popup.
+ */
+function replayAfterHalfASecond(afresh: boolean): void {
+  w.tick(0.5);
+  if (afresh) GameManager.cleanData();
+  scene(GameSceneEvent.doReplay);
+  expect(w.gm.state).toBe("waitStart");
+  if (afresh) start3();
+  else w.tick(0.1);
+  expect(w.gm.state).toBe("waitLaunch");
+}
+
 describe("the heads-up display", () => {
   it.each([
     [5, "005/100"], [99, "099/100"], [100, "100/100"], [130, "100/100"],
@@ -147,6 +162,44 @@ describe("the skill-experience bar", () => {
     w.gm.skill_button_level = 3;
     w.ctrl.updateProgressTimerIntergral();
     expect(w.find("_freeGainExp").active).toBe(true);
+  });
+
+  /** The free experience of a video at level 1 (66 of 660), its reward still showing. */
+  function freeExperience(): void {
+    w = openGameScene();
+    start3();
+    w.gm.skill_button_level = 1;
+    w.ctrl.updateProgressTimerIntergral();
+    tap(w.find("_skill_uplevel"));
+    expect(findAll("ClearReward")).toHaveLength(1);
+  }
+
+  it.each([["resumes the saved line", false], ["starts afresh", true]])("when a replay within its delay %s, the free experience is not added to the next game", (_n, afresh) => {
+    freeExperience();
+    replayAfterHalfASecond(afresh);
+    const exp = w.gm.current_skill_exp;
+    w.tick(3);
+    expect(w.gm.current_skill_exp).toBe(exp);
+    expect(findAll("ClearReward")).toHaveLength(0);
+  });
+
+  it("left alone, the free experience is added to its own game", () => {
+    freeExperience();
+    w.tick(3);
+    expect(w.gm.current_skill_exp).toBe(66);
+    expect(findAll("ClearReward")).toHaveLength(0);
+  });
+
+  it("without the reward's effect (no clear_reward_pre) the free experience is still added, after its time", () => {
+    w = openGameScene();
+    start3();
+    (w.gm as unknown as { clear_reward_pre: unknown }).clear_reward_pre = null;
+    w.gm.skill_button_level = 1;
+    tap(w.find("_skill_uplevel"));
+    w.tick(2);
+    expect(w.gm.current_skill_exp).toBe(0);
+    w.tick(0.5);
+    expect(w.gm.current_skill_exp).toBe(66);
   });
 
   it("a tap at the threshold opens the level-up popup instead of the video", () => {
@@ -390,17 +443,9 @@ describe("the clear reward", () => {
     expect(findAll("ClearReward")).toHaveLength(1);
   }
 
-  // The replay as the popups ask for it: the new game resumes the line just saved, or, with the save
-  // cleared as the result popup clears it, starts afresh from its start popup.
   it.each([["resumes the saved line", false], ["starts afresh", true]])("when the next game %s, the last game's reward neither builds a line nor adds experience", (_n, afresh) => {
     clearTheBoard();
-    w.tick(0.5);
-    if (afresh) GameManager.cleanData();
-    scene(GameSceneEvent.doReplay);
-    expect(w.gm.state).toBe("waitStart");
-    if (afresh) start3();
-    else w.tick(0.1);
-    expect(w.gm.state).toBe("waitLaunch");
+    replayAfterHalfASecond(afresh);
     const tally = w.gm.game_tally, exp = w.gm.current_skill_exp;
     w.tick(6);
     expect([w.gm.game_tally, w.gm.current_skill_exp]).toEqual([tally, exp]);

@@ -101,6 +101,21 @@ describe("recording", () => {
     expect(rvm().getStatus()).toBe(StatusType.RecordDone);
   });
 
+  // The recorded time runs on the monotonic clock: a clock moved during the recording changes neither it nor the 4 s rule.
+  it.each([
+    ["set back an hour", 6, true, -3_600_000],
+    ["set forward an hour", 3, false, 3_600_000],
+  ])("the device's clock %s during a recording of %i recorded seconds: the video is kept: %s", (_n, seconds, kept, jump) => {
+    recordFor(1);
+    vi.setSystemTime(Date.now() + jump);
+    wait((seconds - 1) * 1000);
+    expect(rvm().getRecordDuration()).toBeCloseTo(seconds, 3);
+    expect(rvm().canShareVideo()).toBe(kept);
+    rvm().stop();
+    host.recorder.reportStop("v.mp4");
+    expect([rvm().hasVideo(), rvm().getRecordDuration()]).toEqual([kept, kept ? seconds : 0]);
+  });
+
   it("a video the host ended by itself after 3 recorded seconds is held but cannot be shared at the default minimum", () => {
     rvm().start(3);
     host.recorder.reportStart();
@@ -314,6 +329,22 @@ describe("host calls that throw", () => {
     expect(events).toEqual(emitted);
     expect(errors.filter((e) => e.includes(`the host's ${name} failed`))).toHaveLength(1);
     stillWorks();
+  });
+
+  it.each<[string, () => void, string, boolean]>([
+    ["getGameRecorderManager", () => { host.getGameRecorderManager = () => { throw new Error("no recorder today"); }; }, "recorder manager", false],
+    ["a report binding", () => { host.recorder.onStop = () => { throw new Error("no stop reports"); }; }, "recorder reports", false],
+    ["the sound recorder's getRecorderManager", () => { host.getRecorderManager = () => { throw new Error("no microphone"); }; }, "sound recorder manager", true],
+  ])("a host that throws in %s at construction is logged; the service is made and still shares", (_n, breakHost, logged, records) => {
+    breakHost();
+    const m = rvm();
+    expect(errors.filter((e) => e.includes(`the host's ${logged} failed`))).toHaveLength(1);
+    // Without a recorder every recording operation answers as on a host that has none.
+    if (!records) expect([m.recorder, m.start(), m.stop(), m.canShareVideo(), m.hasVideoOrInRecording()]).toEqual([null, false, false, false, false]);
+    else stillWorks();
+    const shares = host.shares.length;
+    m.shareAppMessage(() => {}, () => {});
+    expect(host.shares).toHaveLength(shares + 1);
   });
 
   it("a stop deferred on iOS that throws ends the recording with onError", () => {

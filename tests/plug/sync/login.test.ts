@@ -333,4 +333,15 @@ describe("log lines", () => {
     expect(logs.lines.some((l) => l.includes("login succes res=="))).toBe(true);
     for (const s of secrets) expect(logs.text()).not.toContain(s);
   });
+
+  it("a member named __proto__ of a host's login answer is logged as a member of its own, masked", async () => {
+    const sync = startRun(newDevice("unused-proto"), server);
+    setGlobal("platformNameKey", "wx");
+    setGlobal("wx", { login: (o: { success(r: unknown): void }) => o.success(JSON.parse('{"code":"WX-CODE-11","__proto__":{"openid":"WX-OPEN-11"}}')) });
+    const logs = captureLogs();
+    try {
+      expect(await login(sync)).toBe(true);
+    } finally { logs.stop(); }
+    expect(logs.lines).toContain('login succes res=={"code":"***","__proto__":{"openid":"***"}}');
+  });
 });
