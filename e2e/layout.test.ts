@@ -84,16 +84,25 @@ describeBrowser("the screens' layout on every viewport", () => {
    * While a finger holds an aim, every dot of the line is a disc of the aim
    * line prefab's radius in its colour, standing out from the board. Dots
    * under the first game's aiming hint, which is drawn over the board, are
-   * left out.
+   * left out; so are dots beside a brick or prop (the line bounces off them,
+   * and the random first line may put a yellow brick in the ring around a
+   * dot, where the ground read is the brick's, not the board's).
    */
   async function aimLineShows(page: Page, screen: string, size: string): Promise<void> {
     await holdAim(page, 560, 900);
     // A few frames drawn after the last move.
     await page.waitForTimeout(150);
-    const { dots, unit, hint } = await page.evaluate(() => {
+    const { dots, unit, hint, blocks } = await page.evaluate(() => {
       let raw: any = null, guide: any = null;
+      const blocks: { x: number; y: number; w: number; h: number }[] = [];
       const visit = (n: any) => {
-        for (const c of n.components) if (c.constructor?.cname === "LaunchRaw") raw = c;
+        for (const c of n.components) {
+          if (c.constructor?.cname === "LaunchRaw") raw = c;
+          if ((c.constructor?.cname === "Brick" || c.constructor?.cname === "Prop") && n.activeInHierarchy) {
+            const r = n.getBoundingBoxToWorld();
+            blocks.push({ x: r.x, y: r.y, w: r.width, h: r.height });
+          }
+        }
         if (n.name === "UIGuide_BeginLaunch" && n.activeInHierarchy) guide = n;
         n.children.forEach(visit);
       };
@@ -105,11 +114,16 @@ describeBrowser("the screens' layout on every viewport", () => {
         dots: raw.dots.map((d: any) => { const w = node.convertToWorldSpaceAR(d); return { x: w.x, y: w.y }; }),
         unit: Math.hypot(b.x - a.x, b.y - a.y),
         hint: parts.length ? { low: Math.min(...parts.map((r: any) => r.y)), high: Math.max(...parts.map((r: any) => r.y + r.height)) } : null,
+        blocks,
       };
     });
     await saveShot(page, `layout-aim-${screen}-${size}.png`);
     const radius = AIM_DOT_RADIUS * unit;
-    const clear = dots.filter((d: { y: number }) => !hint || d.y + 2.2 * radius < hint.low || d.y - 2.2 * radius > hint.high);
+    const ring = 2.3 * radius;
+    const besideBlock = (d: { x: number; y: number }) => blocks.some((b: { x: number; y: number; w: number; h: number }) =>
+      d.x > b.x - ring && d.x < b.x + b.w + ring && d.y > b.y - ring && d.y < b.y + b.h + ring);
+    const clear = dots.filter((d: { x: number; y: number }) =>
+      (!hint || d.y + 2.2 * radius < hint.low || d.y - 2.2 * radius > hint.high) && !besideBlock(d));
     expect(dots.length, `${screen}: dots of the aim line`).toBeGreaterThanOrEqual(20);
     expect(clear.length, `${screen}: dots clear of the hint`).toBeGreaterThanOrEqual(10);
     const discs = await discsAt(page, clear, radius, AIM_COLOURS);
