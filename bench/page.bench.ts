@@ -200,14 +200,18 @@ function brickCells(): { x: number; y: number }[] {
   return out.slice(0, BRICKS);
 }
 
-/** A classic game at line 40 left by the previous run: the bricks above, `balls` balls (3 and the extra balls of props). */
+/**
+ * A classic game at line 40 left by the previous run: the bricks above, and 3
+ * balls with the extra balls of props (the record holds up to 100 of those;
+ * the launch tops the volley up beyond that).
+ */
 function savedGame(balls: number): Record<string, string> {
   const record = {
     game_info: { game_tally: 40, round_grade: 160, gameAddGold: 60, gameAddStar: 2, total_grade: 40, skill_button_level: 4, current_skill_exp: 40, allow_resurgence_count: 1 },
     skill_info: {},
     brick_info: brickCells().map((pos) => ({ max_hp: BRICK_HP, brick_shape: 1, hp: BRICK_HP, pos })),
     prop_info: [],
-    ball_info: { prop_add_ball_count: balls - 3 },
+    ball_info: { prop_add_ball_count: Math.min(100, balls - 3) },
     launch_info: { launch_point: { x: 375, y: 14 }, launch_angle: { x: -0.3, y: 0.95 } },
   };
   return { ArchiveData: JSON.stringify(record), HaveArchive: "true", AutoInGame: "true" };
@@ -252,6 +256,8 @@ async function boardInFlight(browser: Browser, url: string, s: Pick<Setup, "dpr"
       balls.launch_info.launch_interval_time = 0.004;
       balls.disposeTouch(balls._ball_layer.convertToWorldSpaceAR({ x: 60, y: 900 }));
       balls.doLaunch();
+      // As the finger's release does: the aim line goes with the volley.
+      balls.launchRaw?.hide();
     }, s.balls);
     if (s.speedUp) {
       await page.waitForFunction(() => !!window.__bench!.find("GameScene")?._Img_Speed?.activeInHierarchy, undefined, { timeout: 10_000 });
