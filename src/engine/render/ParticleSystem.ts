@@ -133,9 +133,19 @@ export class ParticleSystem extends Component {
   }
 
   _render(rc: RenderContext): void {
-    if (this._particles.length === 0) return;
-    const g = rc.g;
+    const ps = this._particles;
+    if (ps.length === 0) return;
     if (this.positionType === ParticlePositionType.FREE) rc.useWorldSpace();
+    let x0 = Infinity, y0 = Infinity, x1 = -Infinity, y1 = -Infinity;
+    for (const p of ps) {
+      const r = Math.max(p.size0, p.size1) / 2;
+      if (p.x - r < x0) x0 = p.x - r;
+      if (p.y - r < y0) y0 = p.y - r;
+      if (p.x + r > x1) x1 = p.x + r;
+      if (p.y + r > y1) y1 = p.y + r;
+    }
+    rc.drawsWithin(x0, y0, x1 - x0, y1 - y0);
+    const g = rc.g;
     const base = g.globalAlpha;
     const prevOp = g.globalCompositeOperation;
     if (this.additive) g.globalCompositeOperation = "lighter";
