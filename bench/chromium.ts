@@ -121,7 +121,8 @@ export interface MainThreadTime {
   gc: number;
 }
 
-const TRACE_CATEGORIES = ["toplevel", "devtools.timeline", "disabled-by-default-devtools.timeline", "blink", "cc", "v8"].join(",");
+// Only what the kinds below need: each category costs the page time while it is traced.
+const TRACE_CATEGORIES = ["toplevel", "devtools.timeline", "disabled-by-default-devtools.timeline", "cc"].join(",");
 
 /** Starts a trace of the page; `stop()` answers the renderer main thread's time, by kind, while it ran. */
 export async function traceMainThread(cdp: CDPSession): Promise<{ stop(): Promise<MainThreadTime> }> {
@@ -143,12 +144,12 @@ export async function traceMainThread(cdp: CDPSession): Promise<{ stop(): Promis
 
 type Kind = Exclude<keyof MainThreadTime, "total">;
 const KIND_OF: Record<string, Kind> = {
-  FireAnimationFrame: "script", FunctionCall: "script", TimerFire: "script", EventDispatch: "script",
-  EvaluateScript: "script", "v8.callFunction": "script", "V8.Execute": "script", RunMicrotasks: "script",
-  "WebFrameWidgetImpl::UpdateLifecycle": "lifecycle",
-  "LayerTreeHost::DoUpdateLayers": "raster", "Canvas2DResourceProvider::ProduceCanvasResource": "raster", "CanvasRenderingContext2D::FinalizeFrame": "raster",
+  FireAnimationFrame: "script", FunctionCall: "script", TimerFire: "script", EventDispatch: "script", EvaluateScript: "script",
+  UpdateLayoutTree: "lifecycle", Layout: "lifecycle", PrePaint: "lifecycle", Paint: "lifecycle", Layerize: "lifecycle",
+  // The canvas's recorded calls are played into its pixels when its layer is updated for the commit.
+  "LayerTreeHost::DoUpdateLayers": "raster",
   Commit: "commit", "ProxyMain::BeginMainFrame::commit": "commit",
-  MinorGC: "gc", MajorGC: "gc", "V8.GCScavenger": "gc", "V8.GC_SCAVENGER": "gc", "V8.GC_MARK_COMPACTOR": "gc", "V8.GCFinalizeMC": "gc",
+  MinorGC: "gc", MajorGC: "gc", "V8.GC_SCAVENGER": "gc",
 };
 
 /**
