@@ -31,6 +31,15 @@ export interface PixelBox { x0: number; y0: number; x1: number; y1: number }
 /** Sets `out` to the canvas pixels the box (x0, y0)-(x1, y1) of space s covers, rounded out, a pixel more on every side for the edges' antialiasing. */
 export function coverBox(s: Space, x0: number, y0: number, x1: number, y1: number, out: PixelBox): void {
   const { a, b, c, d, tx, ty } = s;
+  if (b === 0 && c === 0) {
+    // Unturned (most of what is drawn): the corners' extremes are the box's own.
+    const ax0 = a * x0 + tx, ax1 = a * x1 + tx, dy0 = d * y0 + ty, dy1 = d * y1 + ty;
+    out.x0 = Math.floor(ax0 < ax1 ? ax0 : ax1) - 1;
+    out.x1 = Math.ceil(ax0 < ax1 ? ax1 : ax0) + 1;
+    out.y0 = Math.floor(dy0 < dy1 ? dy0 : dy1) - 1;
+    out.y1 = Math.ceil(dy0 < dy1 ? dy1 : dy0) + 1;
+    return;
+  }
   const ax = a * x0, bx = b * x0, ax1 = a * x1, bx1 = b * x1, cy = c * y0, dy = d * y0, cy1 = c * y1, dy1 = d * y1;
   out.x0 = Math.floor(Math.min(ax + cy, ax1 + cy, ax + cy1, ax1 + cy1) + tx) - 1;
   out.x1 = Math.ceil(Math.max(ax + cy, ax1 + cy, ax + cy1, ax1 + cy1) + tx) + 1;
@@ -81,10 +90,11 @@ export class DrawOp implements PixelBox {
 
   /** A frame in the box (x, y, w, h) of space s; tracks what changed since the frame before. */
   setFrame(s: Space, x: number, y: number, w: number, h: number, frame: SpriteFrame, tint: Color, alpha: number, sliced: boolean, gray: boolean, frameNo: number): void {
-    const same = this.seen === frameNo - 1 && this.kind === OP_FRAME;
     const picture = this.kind === OP_FRAME && this.frame === frame && this.w === w && this.h === h && this.sliced === sliced
       && this.tint.r === tint.r && this.tint.g === tint.g && this.tint.b === tint.b && this.tint.a === tint.a;
-    const geom = same && this.x === x && this.y === y && this.w === w && this.h === h && this.sameSpace(s);
+    // The place first: what moves fails there.
+    const geom = this.tx === s.tx && this.ty === s.ty && this.seen === frameNo - 1 && this.kind === OP_FRAME
+      && this.x === x && this.y === y && this.w === w && this.h === h && this.sameSpace(s);
     // A drawing that changes by itself never counts as the same.
     const look = geom && picture && frame.cacheable && this.alpha === alpha && this.gray === gray;
     this.keepBounds();
@@ -266,7 +276,7 @@ export class Painter {
       }
       if (op.snap) return op.snap;
     }
-    const scale = Math.sqrt(Math.abs(op.a * op.d - op.b * op.c));
+    const scale = op.upright ? Math.sqrt(-op.a * op.d) : Math.sqrt(Math.abs(op.a * op.d - op.b * op.c));
     if (!op.pic || op.picScale !== scale) { op.pic = this.pictures.get(frame, op.w, op.h, op.tint, op.sliced, scale); op.picScale = scale; }
     return op.pic;
   }

@@ -125,7 +125,6 @@ export class Renderer implements RenderContext {
   node!: Node;
   alpha = 1;
   world = IDENTITY;
-  pixelScale = 1;
   private readonly ctx: CanvasRenderingContext2D;
   private readonly painter: Painter;
   private base = new Mat23();
@@ -316,7 +315,12 @@ export class Renderer implements RenderContext {
     this.canvasM = canvasM;
     this.setSpace(canvasM);
     this.alpha = alpha;
-    this.pixelScale = Math.sqrt(Math.abs(canvasM.a * canvasM.d - canvasM.b * canvasM.c));
+  }
+
+  /** Canvas pixels per unit of the node being drawn (worked out when asked: few components ask). */
+  get pixelScale(): number {
+    const m = this.canvasM;
+    return Math.sqrt(Math.abs(m.a * m.d - m.b * m.c));
   }
 
   /** Puts the context in the running component's space with its alpha. */
