@@ -137,6 +137,8 @@ export class Renderer implements RenderContext {
    * took `g` reads it back, so both ways place a picture alike.
    */
   private readonly held = new Mat23();
+  /** The transform a component that took `g` left, read back for its next picture. */
+  private readonly readBack = new Mat23();
   private worlds: Mat23[] = [];
   private canvases: Mat23[] = [];
   private failed = new WeakSet<Component>();
@@ -436,7 +438,7 @@ export class Renderer implements RenderContext {
     const g = this.ctx;
     const t = g.getTransform();
     const sliced = !!opts.sliced;
-    op.setFrame({ a: t.a, b: t.b, c: t.c, d: t.d, tx: t.e, ty: t.f }, x, y, w, h, frame, tint, g.globalAlpha, sliced, !!opts.grayscale, this.frameNo);
+    op.setFrame(this.readBack.set(t.a, t.b, t.c, t.d, t.e, t.f), x, y, w, h, frame, tint, g.globalAlpha, sliced, !!opts.grayscale, this.frameNo);
     const pic = this.painter.pictureOf(op);
     g.save();
     try {
