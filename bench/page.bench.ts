@@ -9,13 +9,15 @@
 // Each game row gives the frame interval (the page's own animation-frame
 // timestamps) as p50 with p95 and max over SAMPLE_MS, the frame rate as
 // frames over the sample's length, the script time per frame with its physics
-// and drawing shares, and the main thread's whole time per frame from a
-// short trace after the sample (script, the canvas's raster, style and paint,
-// commit). Beside it, in the same run, its floor: a plain page of our own, no
-// game, drawing the same canvas each frame (a full-screen fill, 24 coloured
-// bricks with their numbers as text, the same number of balls in one path);
-// the game row's note gives game fps / plain fps and how far its p95 is
-// above the plain's.
+// and drawing shares, what reached the canvas per frame (calls drawn on it and
+// kept on the layer under it, the shares of its pixels drawn on and painted
+// again under it; builds that count them), and the main thread's whole time
+// per frame from a short trace after the sample (script, the canvas's raster,
+// style and paint, commit). Beside it, in the same run, its floor: a plain
+// page of our own, no game, drawing the same canvas each frame (a full-screen
+// fill, 24 coloured bricks with their numbers as text, the same number of
+// balls in one path); the game row's note gives game fps / plain fps and how
+// far its p95 is above the plain's.
 //
 // Then the renderer's own pass per frame with 300 balls at full speed, with
 // the main thread's whole frame time beside it, and the floor of its ball
@@ -28,8 +30,10 @@
 //
 // Caveats: headless Chromium paces frames by its own clock (60 a second), so
 // a frame rate is capped there; what matters is how far a row is below its
-// floor. The machine may be shared: every note carries the load, and only
-// rows of one run compare. Needs Chromium (CHROMIUM_PATH or `chromium` on PATH).
+// floor. A traced stretch runs a little slower than an untraced one, so the
+// trace's times are for where the time goes, the sample's for how fast. The
+// machine may be shared: every note carries the load, and only rows of one run
+// compare. Needs Chromium (CHROMIUM_PATH or `chromium` on PATH).
 import type { Browser, Page } from "playwright-core";
 import { clickWorld, findNodeWorld } from "../e2e/support/game";
 import { type MainThreadTime, PAGE_NAME_HELPER, type ServedBuild, baseBuild, loadNote, traceMainThread, withServedBuilds } from "./chromium";
@@ -95,13 +99,23 @@ const BENCH_PROBE = `${PAGE_NAME_HELPER}
     sample: (ms) => new Promise((resolve) => {
       const e = window.__engine, d = e && e.director;
       const stamps = [], script = [], physics = [], draw = [];
+      // What reached the canvas per frame (builds that count it): calls drawn and kept under it, shares of its pixels.
+      const canvas = { frames: 0, drawn: 0, kept: 0, drawnShare: 0, patchedShare: 0 };
       let t0 = 0, phys = 0, undo = () => {};
       if (d) {
         const systems = d.systems.slice();
         const steps = systems.map((s) => s.step);
         systems.forEach((s, i) => { s.step = (dt) => { const a = performance.now(); try { steps[i].call(s, dt); } finally { phys += performance.now() - a; } }; });
         const before = () => { t0 = performance.now(); phys = 0; };
-        const after = () => { if (t0 > 0) { script.push(performance.now() - t0); physics.push(phys); draw.push(e.renderStats.drawMs); } t0 = 0; };
+        const after = () => {
+          if (t0 > 0) { script.push(performance.now() - t0); physics.push(phys); draw.push(e.renderStats.drawMs); }
+          t0 = 0;
+          const r = e.renderStats, px = e.canvas.width * e.canvas.height;
+          if (typeof r.drawn === "number") {
+            canvas.frames++; canvas.drawn += r.drawn; canvas.kept += r.kept;
+            canvas.drawnShare += r.drawnPixels / px; canvas.patchedShare += r.patchedPixels / px;
+          }
+        };
         d.on("director_before_update", before);
         d.on("director_after_draw", after);
         undo = () => { d.off("director_before_update", before); d.off("director_after_draw", after); systems.forEach((s, i) => { s.step = steps[i]; }); };
@@ -115,9 +129,11 @@ const BENCH_PROBE = `${PAGE_NAME_HELPER}
         undo();
         const intervals = [];
         for (let i = 1; i < stamps.length; i++) intervals.push(stamps[i] - stamps[i - 1]);
+        const n = canvas.frames || NaN;
         resolve({
           intervals, fps: (stamps.length - 1) / ((now - start) / 1000),
           script: spread(script), physics: spread(physics), draw: spread(draw),
+          canvas: { drawn: canvas.drawn / n, kept: canvas.kept / n, drawnShare: canvas.drawnShare / n, patchedShare: canvas.patchedShare / n },
           flying: d ? flyingAtStart + " -> " + window.__bench.flying() : "",
         });
       };
@@ -178,7 +194,9 @@ requestAnimationFrame(draw);
 }
 
 interface Spread { p50: number; p95: number; max: number }
-interface FrameSample { intervals: number[]; fps: number; script: Spread; physics: Spread; draw: Spread; flying: string }
+/** Per frame, means: calls drawn on the canvas and kept on the layer under it, shares of the canvas drawn on and painted again under it (NaN: not counted by that build). */
+interface CanvasUse { drawn: number; kept: number; drawnShare: number; patchedShare: number }
+interface FrameSample { intervals: number[]; fps: number; script: Spread; physics: Spread; draw: Spread; canvas: CanvasUse; flying: string }
 
 declare global {
   interface Window {
@@ -329,8 +347,11 @@ function mainNote(samples: Measured[]): string {
 }
 
 function scriptNote(samples: Measured[]): string {
-  const s = samples[0];
-  return `script per frame p50/p95/max ${spreadText(s.script)} ms, of it physics ${spreadText(s.physics)}, drawing ${spreadText(s.draw)}; balls in flight ${s.flying}`;
+  const s = samples[0], c = s.canvas;
+  const pct = (x: number) => `${Math.round(x * 100)} %`;
+  const canvas = Number.isNaN(c.drawn) ? "" : `; canvas per frame: ${r1(c.drawn)} calls drawn, ${r1(c.kept)} kept under it, ${pct(c.drawnShare)} of its pixels drawn on, ${pct(c.patchedShare)} painted again under it`;
+  // The speed-up's second world step is taken in the game's own update, so it counts as script, not as physics.
+  return `script per frame p50/p95/max ${spreadText(s.script)} ms, of it the physics system ${spreadText(s.physics)}, drawing ${spreadText(s.draw)}${canvas}; balls in flight ${s.flying}`;
 }
 
 function setupName(s: Setup): string {
