@@ -166,14 +166,32 @@ function canvasOf(w: number, h: number): HTMLCanvasElement {
   return c;
 }
 
-/** Draws both variants frame by frame; answers the differing pixels per frame and the colours seen. */
-function compare(cssW: number, cssH: number, dpr: number): { differing: number[]; colours: number } {
+/** A new scene running in a window of that size and pixel ratio, on the 750 x 1334 design. */
+function sceneAt(name: string, cssW: number, cssH: number, dpr: number): Scene {
   director.reset();
   view.setDesignResolutionSize(750, 1334);
   view.setFrameSize(cssW, cssH);
   view.devicePixelRatio = dpr;
-  const scene = new Scene("drawing");
+  const scene = new Scene(name);
   director.runSceneImmediate(scene);
+  return scene;
+}
+
+/** One frame: the step on both copies, then each copy drawn alone by its own renderer (the last one's stats stay). */
+function drawEach(scene: Scene, step: (v: Variant) => void, [a, ra]: [Variant, Renderer], [b, rb]: [Variant, Renderer]): void {
+  step(a);
+  step(b);
+  b.root.active = false;
+  ra.render(scene);
+  b.root.active = true;
+  a.root.active = false;
+  rb.render(scene);
+  a.root.active = true;
+}
+
+/** Draws both variants frame by frame; answers the differing pixels per frame and the colours seen. */
+function compare(cssW: number, cssH: number, dpr: number): { differing: number[]; colours: number } {
+  const scene = sceneAt("drawing", cssW, cssH, dpr);
   const plain = build(scene, false), careful = build(scene, true);
   const w = Math.round(cssW * dpr), h = Math.round(cssH * dpr);
   const cp = canvasOf(w, h), cc = canvasOf(w, h);
@@ -182,14 +200,7 @@ function compare(cssW: number, cssH: number, dpr: number): { differing: number[]
   const differing: number[] = [];
   let colours = 0;
   for (const step of STEPS) {
-    step(plain);
-    step(careful);
-    careful.root.active = false;
-    rp.render(scene);
-    careful.root.active = true;
-    plain.root.active = false;
-    rc.render(scene);
-    plain.root.active = true;
+    drawEach(scene, step, [plain, rp], [careful, rc]);
     const a = pixels(cp), b = pixels(cc);
     let n = 0;
     const seen = new Set<number>();
@@ -212,12 +223,7 @@ function compare(cssW: number, cssH: number, dpr: number): { differing: number[]
  * layer, with the share of the canvas it drew on.
  */
 function layered(cssW: number, cssH: number, dpr: number, tolerance: number): { differing: number[]; drawn: number[]; kept: number[]; drawnShare: number[] } {
-  director.reset();
-  view.setDesignResolutionSize(750, 1334);
-  view.setFrameSize(cssW, cssH);
-  view.devicePixelRatio = dpr;
-  const scene = new Scene("layered");
-  director.runSceneImmediate(scene);
+  const scene = sceneAt("layered", cssW, cssH, dpr);
   const one = build(scene, false), two = build(scene, false);
   const w = Math.round(cssW * dpr), h = Math.round(cssH * dpr);
   const co = canvasOf(w, h), ct = canvasOf(w, h), cu = canvasOf(w, h), seen = canvasOf(w, h);
@@ -226,14 +232,7 @@ function layered(cssW: number, cssH: number, dpr: number, tolerance: number): { 
   rl.setUnderLayer(cu.getContext("2d")!);
   const out = { differing: [] as number[], drawn: [] as number[], kept: [] as number[], drawnShare: [] as number[] };
   for (const step of LAYER_STEPS) {
-    step(one);
-    step(two);
-    two.root.active = false;
-    ro.render(scene);
-    two.root.active = true;
-    one.root.active = false;
-    rl.render(scene);
-    one.root.active = true;
+    drawEach(scene, step, [one, ro], [two, rl]);
     out.drawn.push(renderStats.drawn);
     out.kept.push(renderStats.kept);
     out.drawnShare.push(renderStats.drawnPixels / (w * h));
