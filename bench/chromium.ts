@@ -4,8 +4,8 @@
 // the lookup, and the build, serve and launch around a benchmark's run, are
 // written here once for the page and start-up benchmarks.
 //
-// Two builds in one run: BENCH_BASE=<folder> names another checkout (say
-// /work/base of an older commit); its `dist/` is taken when it holds a page,
+// Two builds in one run: BENCH_BASE=<folder> names another checkout (say a
+// worktree of an older commit); its `dist/` is taken when it holds a page,
 // else the checkout is built with its own config and packages. The page
 // benchmark serves both from one browser and measures them in turns.
 //
@@ -81,18 +81,19 @@ export interface ServedBuild { url: string; dir: string }
  * folder of a build made before, or null for a build of this tree made now.
  */
 export async function withServedBuilds<T>(fn: (builds: ServedBuild[], browser: Browser) => Promise<T>, sources: (string | Built | null)[]): Promise<T> {
-  const built: Built[] = [];
+  // Builds handed in are taken down at the end whatever happens, as are those made here.
+  const built = sources.map((s) => (typeof s === "string" ? { dir: s, dispose: () => {} } : s));
   const served: Awaited<ReturnType<typeof serveDir>>[] = [];
   let browser: Browser | null = null;
   try {
-    for (const s of sources) built.push(s === null ? await buildGame() : typeof s === "string" ? { dir: s, dispose: () => {} } : s);
-    for (const b of built) served.push(await serveDir(b.dir));
+    for (let i = 0; i < built.length; i++) built[i] ??= await buildGame();
+    for (const b of built) served.push(await serveDir(b!.dir));
     browser = await launchChromium();
-    return await fn(built.map((b, i) => ({ url: served[i].url, dir: b.dir })), browser);
+    return await fn(built.map((b, i) => ({ url: served[i].url, dir: b!.dir })), browser);
   } finally {
     await browser?.close();
     for (const s of served) await s.close();
-    for (const b of built) b.dispose();
+    for (const b of built) b?.dispose();
   }
 }
 
