@@ -72,6 +72,8 @@ export class DrawOp implements PixelBox {
   stable = 0;
   /** Drawn in the same space and box as in the frame before. */
   atRest = false;
+  /** Not drawn in the frame before: taken to stay put (most of what appears does), until it moves. */
+  fresh = true;
   /** The frame it was last drawn in. */
   seen = -1;
   /** Held by the layer under the canvas. */
@@ -154,6 +156,7 @@ export class DrawOp implements PixelBox {
   get replayable(): boolean { return this.kind === OP_TEXT || (this.kind === OP_FRAME && this.upright); }
 
   private settle(geom: boolean, look: boolean, frameNo: number): void {
+    this.fresh = this.seen !== frameNo - 1;
     this.atRest = geom;
     this.stable = look ? this.stable + 1 : 0;
     this.seen = frameNo;
@@ -263,12 +266,14 @@ export class Painter {
   }
 
   /**
-   * The picture an op is drawn with: at its own pixel size when it is at rest
-   * and upright, else at its pixel scale; null when its frame cannot be cached.
+   * The picture an op is drawn with: at its own pixel size when it is upright
+   * and at rest (or new: a picture at its pixel scale would be painted for one
+   * frame only, for most of what appears), else at its pixel scale; null when
+   * its frame cannot be cached.
    */
   pictureOf(op: DrawOp): Picture | null {
     const frame = op.frame!;
-    if (op.atRest && op.upright) {
+    if ((op.atRest || op.fresh) && op.upright) {
       const pw = Math.round(op.w * op.a), ph = Math.round(op.h * -op.d);
       if (!op.snap || op.snapW !== pw || op.snapH !== ph) {
         op.snap = pw > 0 && ph > 0 ? this.pictures.sized(frame, op.w, op.h, op.tint, op.sliced, pw, ph) : null;

@@ -27,7 +27,8 @@
 // has been drawn the same for PROMOTE_AFTER frames, can be drawn again from its
 // record to the same pixels (text or an unturned picture, no mask, its
 // component did not take `g`) and lies under nothing the canvas got earlier in
-// the frame, which would have to cover it; it stays there while all of that holds. A component that takes `g` says where it draws with
+// the frame, which would have to cover it; it stays there while all of that
+// holds. A component that takes `g` says where it draws with
 // `rc.drawsWithin`, or is taken to cover the whole canvas.
 //
 // Caveats: node skew is ignored. Sprite pictures come from a PictureCache
