@@ -60,18 +60,19 @@ declare global {
 export function startWeb(opts: WebOptions = {}): WebHandle {
   const background = opts.background ?? "#000";
   const canvas = opts.canvas ?? findCanvas() ?? createCanvas(opts.parent ?? document.body);
-  const under = createUnder(canvas);
-  under.style.background = background;
-  canvas.style.background = "transparent";
+  // A canvas outside the page (a tool's) has nowhere to stack a layer: it gets everything drawn on it.
+  const under = canvas.parentElement ? createUnder(canvas) : null;
+  if (under) under.style.background = background;
+  canvas.style.background = under ? "transparent" : background;
   const ctx = canvas.getContext("2d");
   let renderer: Renderer | null = null;
   if (ctx) {
     renderer = new Renderer(ctx);
     renderer.background = background;
-    renderer.setUnderLayer(under.getContext("2d"));
+    renderer.setUnderLayer(under?.getContext("2d") ?? null);
   } else log.error("startWeb: the canvas has no 2D context; nothing will be drawn");
 
-  const layout = () => { fitCanvas(canvas, !!opts.fillWindow); matchUnder(under, canvas); };
+  const layout = () => { fitCanvas(canvas, !!opts.fillWindow); if (under) matchUnder(under, canvas); };
   layout();
   window.addEventListener("resize", layout);
   window.addEventListener("orientationchange", layout);
@@ -118,7 +119,7 @@ export function startWeb(opts: WebOptions = {}): WebHandle {
       window.removeEventListener("orientationchange", layout);
       view.off("design-resolution-changed", layout);
       detachPointer();
-      under.remove();
+      under?.remove();
       if (window.__engine?.handle === handle) delete window.__engine;
     },
   };
@@ -126,7 +127,7 @@ export function startWeb(opts: WebOptions = {}): WebHandle {
     const c = document.createElement("canvas");
     c.width = w; c.height = h;
     const g = c.getContext("2d")!;
-    g.drawImage(under, x, y, w, h, 0, 0, w, h);
+    if (under) g.drawImage(under, x, y, w, h, 0, 0, w, h);
     g.drawImage(canvas, x, y, w, h, 0, 0, w, h);
     return g.getImageData(0, 0, w, h).data;
   };
@@ -165,7 +166,7 @@ function createUnder(canvas: HTMLCanvasElement): HTMLCanvasElement {
   c.style.pointerEvents = "none";
   // Both positioned, the game's canvas (later in the page) is drawn over it.
   if (getComputedStyle(canvas).position === "static") canvas.style.position = "relative";
-  canvas.parentElement?.insertBefore(c, canvas);
+  canvas.parentElement!.insertBefore(c, canvas);
   matchUnder(c, canvas);
   return c;
 }
