@@ -85,9 +85,9 @@ export function isRenderable(c: unknown): c is Renderable {
  * overlay (the profiler reads it), the milliseconds the renderer's pass took
  * (the page benchmark reads it), and what reached the canvas: the pictures and
  * lines of text drawn on it (`drawn`) and those the layer under it kept
- * instead (`kept`), the canvas pixels drawn on (`drawnPixels`, cleared
- * again in the next frame; all of them without a layer) and those painted
- * again on the layer under it (`patchedPixels`).
+ * instead (`kept`), the canvas pixels drawn on (`drawnPixels`: the boxes of
+ * what was drawn, each counted whole; all of them without a layer) and those
+ * painted again on the layer under it (`patchedPixels`).
  */
 export const renderStats = { drawCalls: 0, drawMs: 0, drawn: 0, kept: 0, drawnPixels: 0, patchedPixels: 0 };
 

@@ -75,17 +75,24 @@ class Covered {
   x0 = Infinity; y0 = Infinity; x1 = -Infinity; y1 = -Infinity;
   private boxes: number[] = [];
 
-  /**
-   * Clears what it covers on a w x h canvas (its boxes, or their bounding box
-   * when there are many), or with no context only counts it; answers the pixels.
-   */
-  clear(g: CanvasRenderingContext2D | null, w: number, h: number): number {
-    if (this.all) { g?.clearRect(0, 0, w, h); return w * h; }
+  /** Clears what it covers on a w x h canvas: its boxes, or their bounding box when there are many. */
+  clear(g: CanvasRenderingContext2D, w: number, h: number): void {
+    if (this.all) { g.clearRect(0, 0, w, h); return; }
     const b = this.boxes;
-    if (b.length > 4 * CLEAR_BOXES) return clearBox(g, this.x0, this.y0, this.x1, this.y1, w, h);
+    if (b.length > 4 * CLEAR_BOXES) { clearBox(g, this.x0, this.y0, this.x1, this.y1, w, h); return; }
+    for (let i = 0; i < b.length; i += 4) clearBox(g, b[i], b[i + 1], b[i + 2], b[i + 3], w, h);
+  }
+
+  /** The pixels of a w x h canvas its boxes cover, each box counted whole (what the canvas's raster draws on, about). */
+  pixels(w: number, h: number): number {
+    if (this.all) return w * h;
+    const b = this.boxes;
     let n = 0;
-    for (let i = 0; i < b.length; i += 4) n += clearBox(g, b[i], b[i + 1], b[i + 2], b[i + 3], w, h);
-    return n;
+    for (let i = 0; i < b.length; i += 4) {
+      const bw = Math.min(w, b[i + 2]) - Math.max(0, b[i]), bh = Math.min(h, b[i + 3]) - Math.max(0, b[i + 1]);
+      if (bw > 0 && bh > 0) n += bw * bh;
+    }
+    return Math.min(n, w * h);
   }
 
   reset(): void {
@@ -112,11 +119,9 @@ class Covered {
   }
 }
 
-function clearBox(g: CanvasRenderingContext2D | null, x0: number, y0: number, x1: number, y1: number, w: number, h: number): number {
+function clearBox(g: CanvasRenderingContext2D, x0: number, y0: number, x1: number, y1: number, w: number, h: number): void {
   x0 = Math.max(0, x0); y0 = Math.max(0, y0); x1 = Math.min(w, x1); y1 = Math.min(h, y1);
-  if (!(x1 > x0 && y1 > y0)) return 0;
-  g?.clearRect(x0, y0, x1 - x0, y1 - y0);
-  return (x1 - x0) * (y1 - y0);
+  if (x1 > x0 && y1 > y0) g.clearRect(x0, y0, x1 - x0, y1 - y0);
 }
 
 export class Renderer implements RenderContext {
@@ -242,7 +247,7 @@ export class Renderer implements RenderContext {
     }
     if (layer) {
       renderStats.patchedPixels = layer.end(this.frameNo);
-      renderStats.drawnPixels = this.covered.clear(null, width, height);
+      renderStats.drawnPixels = this.covered.pixels(width, height);
       const swap = this.coveredBefore;
       this.coveredBefore = this.covered;
       this.covered = swap;
