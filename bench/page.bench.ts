@@ -129,11 +129,8 @@ const BENCH_PROBE = `${PAGE_NAME_HELPER}
         undo();
         const intervals = [];
         for (let i = 1; i < stamps.length; i++) intervals.push(stamps[i] - stamps[i - 1]);
-        const n = canvas.frames || NaN;
         resolve({
-          intervals, fps: (stamps.length - 1) / ((now - start) / 1000),
-          script: spread(script), physics: spread(physics), draw: spread(draw),
-          canvas: { drawn: canvas.drawn / n, kept: canvas.kept / n, drawnShare: canvas.drawnShare / n, patchedShare: canvas.patchedShare / n },
+          intervals, fps: (stamps.length - 1) / ((now - start) / 1000), script, physics, draw, canvas,
           flying: d ? flyingAtStart + " -> " + window.__bench.flying() : "",
         });
       };
@@ -194,9 +191,10 @@ requestAnimationFrame(draw);
 }
 
 interface Spread { p50: number; p95: number; max: number }
-/** Per frame, means: calls drawn on the canvas and kept on the layer under it, shares of the canvas drawn on and painted again under it (NaN: not counted by that build). */
-interface CanvasUse { drawn: number; kept: number; drawnShare: number; patchedShare: number }
-interface FrameSample { intervals: number[]; fps: number; script: Spread; physics: Spread; draw: Spread; canvas: CanvasUse; flying: string }
+/** Sums over the frames that counted them (builds before the layer count none): calls drawn on the canvas and kept on the layer under it, shares of the canvas drawn on and painted again under it. */
+interface CanvasUse { frames: number; drawn: number; kept: number; drawnShare: number; patchedShare: number }
+/** Per frame: the intervals, the script, its physics and drawing (ms). */
+interface FrameSample { intervals: number[]; fps: number; script: number[]; physics: number[]; draw: number[]; canvas: CanvasUse; flying: string }
 
 declare global {
   interface Window {
@@ -346,12 +344,21 @@ function mainNote(samples: Measured[]): string {
   return `main thread per frame (trace) ${sum("total")} ms: script ${sum("script")}, raster ${sum("raster")}, commit ${sum("commit")}, style and paint ${sum("lifecycle")}, gc ${sum("gc")}`;
 }
 
+function spreadOf(xs: number[]): Spread {
+  const s = [...xs].sort((a, b) => a - b);
+  return { p50: percentile(s, 0.5), p95: percentile(s, 0.95), max: s.length ? s[s.length - 1] : NaN };
+}
+
 function scriptNote(samples: Measured[]): string {
-  const s = samples[0], c = s.canvas;
-  const pct = (x: number) => `${Math.round(x * 100)} %`;
-  const canvas = Number.isNaN(c.drawn) ? "" : `; canvas per frame: ${r1(c.drawn)} calls drawn, ${r1(c.kept)} kept under it, ${pct(c.drawnShare)} of its pixels drawn on, ${pct(c.patchedShare)} painted again under it`;
+  const all = (k: "script" | "physics" | "draw") => spreadOf(samples.flatMap((s) => s[k]));
+  const sum = (k: keyof CanvasUse) => samples.reduce((t, s) => t + s.canvas[k], 0);
+  const n = sum("frames");
+  const pct = (x: number) => `${Math.round((x / n) * 100)} %`;
+  const canvas = n === 0 ? "" : `; canvas per frame: ${r1(sum("drawn") / n)} calls drawn, ${r1(sum("kept") / n)} kept under it, `
+    + `${pct(sum("drawnShare"))} of its pixels drawn on, ${pct(sum("patchedShare"))} painted again under it`;
   // The speed-up's second world step is taken in the game's own update, so it counts as script, not as physics.
-  return `script per frame p50/p95/max ${spreadText(s.script)} ms, of it the physics system ${spreadText(s.physics)}, drawing ${spreadText(s.draw)}${canvas}; balls in flight ${s.flying}`;
+  return `script per frame p50/p95/max ${spreadText(all("script"))} ms, of it the physics system ${spreadText(all("physics"))}, `
+    + `drawing ${spreadText(all("draw"))}${canvas}; balls in flight ${samples.map((s) => s.flying).join(", ")}`;
 }
 
 function setupName(s: Setup): string {
@@ -387,35 +394,51 @@ async function setupRows(browser: Browser, builds: ServedBuild[], s: Setup): Pro
   return rows;
 }
 
-/** The renderer's pass with 300 balls at full speed, the main thread's whole frame beside it, and the balls' floor. */
+/**
+ * The renderer's pass with 300 balls at full speed, the main thread's whole
+ * frame beside it (A B A B with a base build, as the game rows), and the
+ * balls' floor.
+ */
 async function drawingRows(browser: Browser, builds: ServedBuild[]): Promise<BenchRow[]> {
   const s = { dpr: 2, balls: DRAW_BALLS, speedUp: false };
-  const rows: BenchRow[] = [];
-  for (let b = 0; b < builds.length; b++) {
-    const opened = await boardInFlight(browser, builds[b].url, s);
-    try {
-      const m = await measure(opened.page, 1);
-      const tag = b === 0 ? "" : " [base]";
-      const frames = m.tracedFrames || 1;
-      rows.push({
-        name: `drawing script per frame, ${DRAW_BALLS}-ball volley, DPR 2, CPU 1x${tag}`, value: r2(m.draw.p50), p95: r2(m.draw.p95), max: r2(m.draw.max), unit: "ms",
-        note: `the renderer's pass; balls in flight ${m.flying}; ${loadNote()}`,
-      }, {
-        name: `main thread per frame, ${DRAW_BALLS}-ball volley, DPR 2, CPU 1x${tag}`, value: r2(m.main.total / frames), unit: "ms",
-        note: `from a ${TRACE_MS / 1000} s trace: script ${r2(m.main.script / frames)}, raster ${r2(m.main.raster / frames)}, commit ${r2(m.main.commit / frames)}, `
-          + `style and paint ${r2(m.main.lifecycle / frames)}, gc ${r2(m.main.gc / frames)}`,
-      });
-      if (b === 0) {
-        const floor = (await opened.page.evaluate((ms) => window.__bench!.pathFloor(ms), SAMPLE_MS / 2)).calls;
-        rows.push({
-          name: `floor: ${DRAW_BALLS} balls in one path alone, DPR 2, CPU 1x`, value: r2(floor.p50), p95: r2(floor.p95), max: r2(floor.max), unit: "ms",
-          note: "beginPath, a moveTo and an arc per ball, one fill",
-        });
+  const runs: Measured[][] = builds.map(() => []);
+  let floor: Spread | null = null;
+  for (let t = 0; t < (builds.length > 1 ? 2 : 1); t++) {
+    for (let b = 0; b < builds.length; b++) {
+      const opened = await boardInFlight(browser, builds[b].url, s);
+      try {
+        runs[b].push(await measure(opened.page, 1));
+        floor ??= (await opened.page.evaluate((ms) => window.__bench!.pathFloor(ms), SAMPLE_MS / 2)).calls;
+      } finally {
+        await opened.close();
       }
-    } finally {
-      await opened.close();
     }
   }
+  const load = loadNote();
+  const rows: BenchRow[] = [];
+  runs.forEach((samples, b) => {
+    const tag = b === 0 ? "" : " [base]";
+    const all = samples.flatMap((m) => m.draw), draw = spreadOf(all), mean = all.reduce((t, v) => t + v, 0) / all.length;
+    const frames = samples.reduce((n, m) => n + m.tracedFrames, 0) || 1;
+    const main = (k: keyof MainThreadTime) => r2(samples.reduce((t, m) => t + m.main[k], 0) / frames);
+    rows.push({
+      name: `drawing script per frame, ${DRAW_BALLS}-ball volley, DPR 2, CPU 1x${tag}`, value: r2(draw.p50), p95: r2(draw.p95), max: r2(draw.max), unit: "ms",
+      // The page's clock ticks in tenths of a millisecond: the mean over the frames says more than their percentiles.
+      note: `the renderer's pass, mean ${r2(mean)} ms${b === 0 ? `; ${load}` : ""}`,
+    }, {
+      name: `main thread per frame, ${DRAW_BALLS}-ball volley, DPR 2, CPU 1x${tag}`, value: main("total"), unit: "ms",
+      note: `from ${samples.length * TRACE_MS / 1000} s of trace: script ${main("script")}, raster ${main("raster")}, commit ${main("commit")}, `
+        + `style and paint ${main("lifecycle")}, gc ${main("gc")}`,
+    });
+  });
+  if (runs.length > 1) {
+    const mean = (b: number) => { const all = runs[b].flatMap((m) => m.draw); return all.reduce((t, v) => t + v, 0) / all.length; };
+    rows[2].note += `; this build / base: drawing x${r2(mean(0) / mean(1))}, main thread x${r2(Number(rows[1].value) / Number(rows[3].value))}`;
+  }
+  rows.push({
+    name: `floor: ${DRAW_BALLS} balls in one path alone, DPR 2, CPU 1x`, value: r2(floor!.p50), p95: r2(floor!.p95), max: r2(floor!.max), unit: "ms",
+    note: "beginPath, a moveTo and an arc per ball, one fill",
+  });
   return rows;
 }
 
