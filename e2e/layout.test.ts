@@ -167,9 +167,8 @@ describeBrowser("the screens' layout on every viewport", () => {
       node.setPosition(375, 430);
       const at = (dx: number, dy: number) => node.parent.convertToWorldSpaceAR({ x: node.x + dx * node.width * node.scaleX, y: node.y + dy * node.height * node.scaleY });
       const points = [at(0.3, 0.3), at(-0.3, -0.3)];
-      const ctx = e.canvas.getContext("2d")!;
       const o = e.view.getVisibleOrigin(), k = e.view.getScaleX() * e.view.devicePixelRatio;
-      const read = () => points.map((p: any) => Array.from(ctx.getImageData(Math.round((p.x - o.x) * k), Math.round(e.canvas.height - (p.y - o.y) * k), 1, 1).data).slice(0, 3));
+      const read = () => points.map((p: any) => Array.from(e.readPixels(Math.round((p.x - o.x) * k), Math.round(e.canvas.height - (p.y - o.y) * k))).slice(0, 3));
       e.handle.step(0);
       const plain = read();
       node.getComponent("Brick").showHitEffect();

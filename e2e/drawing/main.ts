@@ -1,14 +1,17 @@
 // Test-only page: the same scene drawn twice by the page's renderer, once by
 // components that only call rc.drawFrame/rc.drawText (the renderer places their
-// pictures and text itself, and keeps large pictures that stay put as drawn)
-// and once by copies of those components that take rc.g first, which makes the
-// renderer go the careful way (save, translate, draw, restore) for them. The
-// page compares the two canvases pixel for pixel over frames in which things
-// stay, move, fade and change colour. It also counts how often a frame's
-// drawing runs. Not part of the game.
+// pictures and text itself, and draws pictures that stay put at their own size
+// on whole pixels) and once by copies of those components that take rc.g
+// first, which makes the renderer go the careful way (save, translate, draw,
+// restore) for them. The page compares the two canvases pixel for pixel over
+// frames in which things stay, move, fade and change colour. It also draws the
+// scene with a layer under the canvas, against drawing all of it on one
+// canvas, over frames in which things stay long enough to go to the layer and
+// then change, leave, come back and change order; and it counts how often a
+// frame's drawing runs. Not part of the game.
 import { Color, Node, Scene, director } from "../../src/engine/core";
 import { view } from "../../src/engine/platform/view";
-import { Label, LabelOutline, Mask, Sprite, SpriteFrame, tintCSS, type RenderContext } from "../../src/engine/render";
+import { Label, LabelOutline, Mask, Sprite, SpriteFrame, renderStats, tintCSS, type RenderContext } from "../../src/engine/render";
 import { Renderer } from "../../src/engine/web/Renderer";
 
 class CarefulSprite extends Sprite {
@@ -135,6 +138,23 @@ const STEPS: ((v: Variant) => void)[] = [
   () => {},
 ];
 
+/** Changes before each frame of the layered run: still frames (long enough for the layer to take them), then changes, then still again. */
+const still = (n: number): ((v: Variant) => void)[] => Array.from({ length: n }, () => () => {});
+const LAYER_STEPS: ((v: Variant) => void)[] = [
+  ...still(12),
+  (v) => { v.nodes.ball5.setPosition(333.3, 444.4); v.labels[1].string = "4145"; },
+  () => {},
+  (v) => { v.nodes.board.opacity = 90; v.nodes.ball7.active = false; },
+  ...still(11),
+  (v) => { v.labels[1].node.color = new Color(255, 80, 80); v.nodes.ball7.active = true; v.nodes.turned.angle = 31; },
+  // Two balls that overlap change places in the drawing order.
+  (v) => { v.nodes.ball20.setPosition(v.nodes.ball21.x + 6, v.nodes.ball21.y + 4); },
+  ...still(11),
+  (v) => { v.nodes.ball20.setSiblingIndex(v.nodes.ball21.getSiblingIndex()); },
+  (v) => { v.nodes.backdrop.x += 3.3; },
+  ...still(3),
+];
+
 function pixels(canvas: HTMLCanvasElement): Uint8ClampedArray {
   return canvas.getContext("2d")!.getImageData(0, 0, canvas.width, canvas.height).data;
 }
@@ -146,14 +166,32 @@ function canvasOf(w: number, h: number): HTMLCanvasElement {
   return c;
 }
 
-/** Draws both variants frame by frame; answers the differing pixels per frame and the colours seen. */
-function compare(cssW: number, cssH: number, dpr: number): { differing: number[]; colours: number } {
+/** A new scene running in a window of that size and pixel ratio, on the 750 x 1334 design. */
+function sceneAt(name: string, cssW: number, cssH: number, dpr: number): Scene {
   director.reset();
   view.setDesignResolutionSize(750, 1334);
   view.setFrameSize(cssW, cssH);
   view.devicePixelRatio = dpr;
-  const scene = new Scene("drawing");
+  const scene = new Scene(name);
   director.runSceneImmediate(scene);
+  return scene;
+}
+
+/** One frame: the step on both copies, then each copy drawn alone by its own renderer (the last one's stats stay). */
+function drawEach(scene: Scene, step: (v: Variant) => void, [a, ra]: [Variant, Renderer], [b, rb]: [Variant, Renderer]): void {
+  step(a);
+  step(b);
+  b.root.active = false;
+  ra.render(scene);
+  b.root.active = true;
+  a.root.active = false;
+  rb.render(scene);
+  a.root.active = true;
+}
+
+/** Draws both variants frame by frame; answers the differing pixels per frame and the colours seen. */
+function compare(cssW: number, cssH: number, dpr: number): { differing: number[]; colours: number } {
+  const scene = sceneAt("drawing", cssW, cssH, dpr);
   const plain = build(scene, false), careful = build(scene, true);
   const w = Math.round(cssW * dpr), h = Math.round(cssH * dpr);
   const cp = canvasOf(w, h), cc = canvasOf(w, h);
@@ -162,14 +200,7 @@ function compare(cssW: number, cssH: number, dpr: number): { differing: number[]
   const differing: number[] = [];
   let colours = 0;
   for (const step of STEPS) {
-    step(plain);
-    step(careful);
-    careful.root.active = false;
-    rp.render(scene);
-    careful.root.active = true;
-    plain.root.active = false;
-    rc.render(scene);
-    plain.root.active = true;
+    drawEach(scene, step, [plain, rp], [careful, rc]);
     const a = pixels(cp), b = pixels(cc);
     let n = 0;
     const seen = new Set<number>();
@@ -182,6 +213,42 @@ function compare(cssW: number, cssH: number, dpr: number): { differing: number[]
   }
   cp.remove(); cc.remove();
   return { differing, colours };
+}
+
+/**
+ * Draws the scene all on one canvas and, a second copy of it, with a layer
+ * under the canvas; answers per frame the pixels of the layer and the canvas
+ * over it that differ from the one canvas by more than `tolerance` in a
+ * channel, and what the layered frame drew on the canvas and kept on the
+ * layer, with the share of the canvas it drew on.
+ */
+function layered(cssW: number, cssH: number, dpr: number, tolerance: number): { differing: number[]; drawn: number[]; kept: number[]; drawnShare: number[] } {
+  const scene = sceneAt("layered", cssW, cssH, dpr);
+  const one = build(scene, false), two = build(scene, false);
+  const w = Math.round(cssW * dpr), h = Math.round(cssH * dpr);
+  const co = canvasOf(w, h), ct = canvasOf(w, h), cu = canvasOf(w, h), seen = canvasOf(w, h);
+  const ro = new Renderer(co.getContext("2d")!), rl = new Renderer(ct.getContext("2d")!);
+  ro.background = rl.background = "#000";
+  rl.setUnderLayer(cu.getContext("2d")!);
+  const out = { differing: [] as number[], drawn: [] as number[], kept: [] as number[], drawnShare: [] as number[] };
+  for (const step of LAYER_STEPS) {
+    drawEach(scene, step, [one, ro], [two, rl]);
+    out.drawn.push(renderStats.drawn);
+    out.kept.push(renderStats.kept);
+    out.drawnShare.push(renderStats.drawnPixels / (w * h));
+    // What a player sees: the canvas over the layer under it.
+    const sg = seen.getContext("2d")!;
+    sg.drawImage(cu, 0, 0);
+    sg.drawImage(ct, 0, 0);
+    const a = pixels(co), b = pixels(seen);
+    let n = 0;
+    for (let i = 0; i < a.length; i += 4) {
+      if (Math.abs(a[i] - b[i]) > tolerance || Math.abs(a[i + 1] - b[i + 1]) > tolerance || Math.abs(a[i + 2] - b[i + 2]) > tolerance) n++;
+    }
+    out.differing.push(n);
+  }
+  for (const c of [co, ct, cu, seen]) c.remove();
+  return out;
 }
 
 /** How often the disc's drawing runs while one renderer draws the same sprite over frames, then in a new tint. */
@@ -215,5 +282,6 @@ function paintsOf(): number[] {
 
 const w = window as unknown as Record<string, unknown>;
 w.__compare = compare;
+w.__layered = layered;
 w.__paintsOf = paintsOf;
 w.__ready = true;

@@ -75,14 +75,13 @@ export async function treeBoxOf(page: Page, name: string): Promise<Box> {
   return b;
 }
 
-/** The colours (r, g, b) the canvas shows now at world points. */
+/** The colours (r, g, b) the screen shows now at world points (the game's canvas over the layer under it). */
 export function pixelsAt(page: Page, points: { x: number; y: number }[]): Promise<[number, number, number][]> {
   return page.evaluate((pts) => {
     const e = window.__engine!;
-    const ctx = e.canvas.getContext("2d")!;
     const o = e.view.getVisibleOrigin(), k = e.view.getScaleX() * e.view.devicePixelRatio;
     return pts.map((p) => {
-      const d = ctx.getImageData(Math.round((p.x - o.x) * k), Math.round(e.canvas.height - (p.y - o.y) * k), 1, 1).data;
+      const d = e.readPixels(Math.round((p.x - o.x) * k), Math.round(e.canvas.height - (p.y - o.y) * k));
       return [d[0], d[1], d[2]] as [number, number, number];
     });
   }, points);

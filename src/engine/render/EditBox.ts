@@ -112,6 +112,7 @@ export class EditBox extends Component {
       : this.placeholder;
     if (!shown) return;
     const left = -n.anchorX * n.width, bottom = -n.anchorY * n.height;
+    rc.drawsWithin(left, bottom, n.width, n.height);
     const g = rc.g;
     g.save();
     g.beginPath();

@@ -31,6 +31,10 @@ export class Graphics extends Component {
   miterLimit = 10;
   /** @internal */ _commands: GraphicsCommand[] = [];
   private _painted = false;
+  /** The box the commands draw in, and the commands (and how many) it was worked out for. */
+  private readonly _box = { x0: 0, y0: 0, x1: 0, y1: 0 };
+  private _boxOf: GraphicsCommand[] | null = null;
+  private _boxCount = -1;
 
   /** Recorded commands (tests and tools). */
   get commands(): readonly GraphicsCommand[] { return this._commands; }
@@ -73,6 +77,8 @@ export class Graphics extends Component {
 
   _render(rc: RenderContext): void {
     if (this._commands.length === 0) return;
+    const b = this._extent();
+    rc.drawsWithin(b.x0, b.y0, b.x1 - b.x0, b.y1 - b.y0);
     const g = rc.g;
     g.beginPath();
     for (const c of this._commands) {
@@ -96,6 +102,45 @@ export class Graphics extends Component {
       }
     }
   }
+
+  /**
+   * The box the commands can draw in: their points (a curve stays inside its
+   * control points), arcs and ellipses whole, and the widest stroke's reach
+   * (a miter joint as long as its limit allows, a square cap's corner).
+   */
+  private _extent(): { x0: number; y0: number; x1: number; y1: number } {
+    const cmds = this._commands, b = this._box;
+    if (this._boxOf === cmds && this._boxCount === cmds.length) return b;
+    b.x0 = b.y0 = Infinity;
+    b.x1 = b.y1 = -Infinity;
+    let reach = 0;
+    for (const c of cmds) {
+      const a = (c as { a?: number[] }).a ?? [];
+      switch (c.op) {
+        case "moveTo": case "lineTo": case "bezierCurveTo": case "quadraticCurveTo":
+          for (let i = 0; i + 1 < a.length; i += 2) grow(b, a[i], a[i + 1]);
+          break;
+        case "arc": grow(b, a[0] - a[2], a[1] - a[2]); grow(b, a[0] + a[2], a[1] + a[2]); break;
+        case "ellipse": grow(b, a[0] - a[2], a[1] - a[3]); grow(b, a[0] + a[2], a[1] + a[3]); break;
+        case "rect": case "roundRect": grow(b, a[0], a[1]); grow(b, a[0] + a[2], a[1] + a[3]); break;
+        case "stroke": reach = Math.max(reach, (c.width / 2) * Math.max(c.join === "miter" ? c.miter : 1, 1.5)); break;
+        default: break;
+      }
+    }
+    if (b.x0 > b.x1) { b.x0 = b.y0 = b.x1 = b.y1 = 0; }
+    b.x0 -= reach; b.y0 -= reach; b.x1 += reach; b.y1 += reach;
+    this._boxOf = cmds;
+    this._boxCount = cmds.length;
+    return b;
+  }
+}
+
+/** Grows the box (x0, y0, x1, y1) to hold the point. */
+function grow(b: { x0: number; y0: number; x1: number; y1: number }, x: number, y: number): void {
+  if (x < b.x0) b.x0 = x;
+  if (x > b.x1) b.x1 = x;
+  if (y < b.y0) b.y0 = y;
+  if (y > b.y1) b.y1 = y;
 }
 
 function roundRectPath(g: CanvasRenderingContext2D, x: number, y: number, w: number, h: number, r: number): void {

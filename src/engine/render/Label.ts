@@ -199,7 +199,10 @@ export class Label extends Component {
     const x = align === "left" ? left : align === "right" ? left + n.width : left + n.width / 2;
     const style = this._styleFor(L, align);
     const clip = this._overflow === LabelOverflow.CLAMP;
-    if (clip) { rc.g.save(); rc.g.beginPath(); rc.g.rect(left, bottom, n.width, n.height); rc.g.clip(); }
+    if (clip) {
+      rc.drawsWithin(left, bottom, n.width, n.height);
+      rc.g.save(); rc.g.beginPath(); rc.g.rect(left, bottom, n.width, n.height); rc.g.clip();
+    }
     for (const line of L.lines) {
       // Baseline about 0.8 of the font size below the line's top, centred in the line height.
       const base = y0 - (L.lineHeight - L.fontSize) / 2 - L.fontSize * 0.82;

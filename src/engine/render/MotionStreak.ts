@@ -38,8 +38,12 @@ export class MotionStreak extends Component {
   _render(rc: RenderContext): void {
     const pts = this._points;
     if (pts.length < 2 || this.fadeTime <= 0) return;
-    const g = rc.g, base = g.globalAlpha, c = this.color;
     rc.useWorldSpace();
+    let x0 = Infinity, y0 = Infinity, x1 = -Infinity, y1 = -Infinity;
+    for (const p of pts) { x0 = Math.min(x0, p.x); y0 = Math.min(y0, p.y); x1 = Math.max(x1, p.x); y1 = Math.max(y1, p.y); }
+    const r = Math.max(0.5, this.stroke) / 2;
+    rc.drawsWithin(x0 - r, y0 - r, x1 - x0 + 2 * r, y1 - y0 + 2 * r);
+    const g = rc.g, base = g.globalAlpha, c = this.color;
     g.lineCap = "round";
     g.strokeStyle = `rgb(${c.r | 0},${c.g | 0},${c.b | 0})`;
     for (let i = 1; i < pts.length; i++) {

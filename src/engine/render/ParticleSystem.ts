@@ -57,6 +57,7 @@ export class ParticleSystem extends Component {
   additive = false;
 
   private _particles: Particle[] = [];
+  private readonly _drawColor = new Color();
   private _active = false;
   private _elapsed = 0;
   private _emitCarry = 0;
@@ -133,23 +134,41 @@ export class ParticleSystem extends Component {
   }
 
   _render(rc: RenderContext): void {
-    if (this._particles.length === 0) return;
-    const g = rc.g;
+    const ps = this._particles;
+    if (ps.length === 0) return;
     if (this.positionType === ParticlePositionType.FREE) rc.useWorldSpace();
+    let x0 = Infinity, y0 = Infinity, x1 = -Infinity, y1 = -Infinity;
+    for (const p of ps) {
+      const r = Math.max(p.size0, p.size1) / 2;
+      if (p.x - r < x0) x0 = p.x - r;
+      if (p.y - r < y0) y0 = p.y - r;
+      if (p.x + r > x1) x1 = p.x + r;
+      if (p.y + r > y1) y1 = p.y + r;
+    }
+    rc.drawsWithin(x0, y0, x1 - x0, y1 - y0);
+    const g = rc.g;
     const base = g.globalAlpha;
     const prevOp = g.globalCompositeOperation;
     if (this.additive) g.globalCompositeOperation = "lighter";
-    for (const p of this._particles) {
+    // One colour reused for every particle, and its CSS made again only when its bytes change.
+    const c = this._drawColor;
+    let css = "", cr = -1, cg = -1, cb = -1;
+    for (const p of ps) {
       const t = 1 - p.life / p.total;
       const size = p.size0 + (p.size1 - p.size0) * t;
       if (size <= 0) continue;
-      const c = p.c0.lerp(p.c1, t);
-      g.globalAlpha = base * Math.max(0, Math.min(1, c.a / 255));
+      const a = p.c0.a + (p.c1.a - p.c0.a) * t;
+      c.r = p.c0.r + (p.c1.r - p.c0.r) * t; c.g = p.c0.g + (p.c1.g - p.c0.g) * t; c.b = p.c0.b + (p.c1.b - p.c0.b) * t;
+      g.globalAlpha = base * Math.max(0, Math.min(1, a / 255));
       if (this.spriteFrame) {
         c.a = 255;
         rc.drawFrame(this.spriteFrame, p.x - size / 2, p.y - size / 2, size, size, c);
       } else {
-        g.fillStyle = `rgb(${c.r | 0},${c.g | 0},${c.b | 0})`;
+        if ((c.r | 0) !== cr || (c.g | 0) !== cg || (c.b | 0) !== cb) {
+          cr = c.r | 0; cg = c.g | 0; cb = c.b | 0;
+          css = `rgb(${cr},${cg},${cb})`;
+        }
+        g.fillStyle = css;
         g.beginPath();
         g.arc(p.x, p.y, size / 2, 0, Math.PI * 2);
         g.fill();

@@ -21,6 +21,9 @@
 //   restore). A component that never takes `rc.g` lets the renderer place
 //   them itself, setting only the state that changed (the same pixels,
 //   fewer calls).
+// - A component that takes `rc.g` should say where it draws first
+//   (`rc.drawsWithin`): the page keeps what does not change on a layer under
+//   the canvas, and nothing drawn after an unbounded drawing can go there.
 // - `rc.world` and the other per-call values belong to the call: the
 //   renderer reuses them for the next node, so keep copies, not references.
 import type { Color, Mat23, Node } from "../core";
@@ -56,6 +59,12 @@ export interface RenderContext {
   drawFrame(frame: SpriteFrame, x: number, y: number, w: number, h: number, tint: Color, opts?: FrameDrawOptions): void;
   /** Draws one line of text with its baseline's anchor at (x, y) in node space, upright. */
   drawText(text: string, x: number, y: number, style: TextStyle): void;
+  /**
+   * Says that what the component draws on `g` from here on stays inside the
+   * box (x, y, w, h) of the current space (node or world); may be called again
+   * for more. Without it, a component that takes `g` covers the whole canvas.
+   */
+  drawsWithin(x: number, y: number, w: number, h: number): void;
   /** Switches `g` to world space (y up), for things recorded in world coordinates. */
   useWorldSpace(): void;
   /** Switches `g` back to the node's space. */
@@ -73,10 +82,14 @@ export function isRenderable(c: unknown): c is Renderable {
 
 /**
  * What the last frame drawn cost: one draw call per component drawing and per
- * overlay (the profiler reads it), and the milliseconds the renderer's pass
- * took (the page benchmark reads it).
+ * overlay (the profiler reads it), the milliseconds the renderer's pass took
+ * (the page benchmark reads it), and what reached the canvas: the pictures and
+ * lines of text drawn on it (`drawn`) and those the layer under it kept
+ * instead (`kept`), the canvas pixels drawn on (`drawnPixels`: the boxes of
+ * what was drawn, each counted whole; all of them without a layer) and those
+ * painted again on the layer under it (`patchedPixels`).
  */
-export const renderStats = { drawCalls: 0, drawMs: 0 };
+export const renderStats = { drawCalls: 0, drawMs: 0, drawn: 0, kept: 0, drawnPixels: 0, patchedPixels: 0 };
 
 /** Something drawn over the whole scene in world space after the tree (physics debug draw, tools). */
 export type RenderOverlay = (g: CanvasRenderingContext2D) => void;

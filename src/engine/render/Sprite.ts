@@ -101,6 +101,7 @@ export class Sprite extends Component {
     const tint = n._color;
     if (this.type !== SpriteType.FILLED) { rc.drawFrame(f, x, y, w, h, tint, opts); return; }
     const region = this.getFillRegion();
+    rc.drawsWithin(x, y, w, h);
     const g = rc.g;
     g.save();
     g.beginPath();

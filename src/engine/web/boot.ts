@@ -2,7 +2,10 @@
 // keys, and the frame loop (director.tick, then the renderer) on
 // requestAnimationFrame. A window wider than the design's shape gets a centred
 // canvas of the design's shape, so the 750-wide design always fills the canvas
-// width; a phone-shaped window is filled edge to edge.
+// width; a phone-shaped window is filled edge to edge. A second canvas of the
+// same size sits right under the game's: the renderer keeps what does not
+// change there (Renderer.ts), and the game's canvas, transparent, gets the rest.
+// Input goes to the game's canvas only.
 //
 // Caveat: one engine per page. The device pixel ratio is capped at 2 (sharper
 // than that costs fill rate on phones and shows no difference).
@@ -47,6 +50,8 @@ export interface EngineHook {
   handle: WebHandle;
   /** The last frame's draw calls and drawing time. */
   renderStats: typeof renderStats;
+  /** The pixels (RGBA) a player sees in a box of the canvas: the game's canvas over the layer under it. */
+  readPixels(x: number, y: number, w?: number, h?: number): Uint8ClampedArray;
 }
 
 declare global {
@@ -56,13 +61,19 @@ declare global {
 export function startWeb(opts: WebOptions = {}): WebHandle {
   const background = opts.background ?? "#000";
   const canvas = opts.canvas ?? findCanvas() ?? createCanvas(opts.parent ?? document.body);
-  canvas.style.background = background;
+  // A canvas outside the page (a tool's) has nowhere to stack a layer: it gets everything drawn on it.
+  const under = canvas.parentElement ? createUnder(canvas) : null;
+  if (under) under.style.background = background;
+  canvas.style.background = under ? "transparent" : background;
   const ctx = canvas.getContext("2d");
   let renderer: Renderer | null = null;
-  if (ctx) { renderer = new Renderer(ctx); renderer.background = background; }
-  else log.error("startWeb: the canvas has no 2D context; nothing will be drawn");
+  if (ctx) {
+    renderer = new Renderer(ctx);
+    renderer.background = background;
+    renderer.setUnderLayer(under?.getContext("2d") ?? null);
+  } else log.error("startWeb: the canvas has no 2D context; nothing will be drawn");
 
-  const layout = () => fitCanvas(canvas, !!opts.fillWindow);
+  const layout = () => { fitCanvas(canvas, !!opts.fillWindow); if (under) matchUnder(under, canvas); };
   layout();
   window.addEventListener("resize", layout);
   window.addEventListener("orientationchange", layout);
@@ -112,10 +123,19 @@ export function startWeb(opts: WebOptions = {}): WebHandle {
       window.removeEventListener("orientationchange", layout);
       view.off("design-resolution-changed", layout);
       detachPointer();
+      under?.remove();
       if (window.__engine?.handle === handle) delete window.__engine;
     },
   };
-  window.__engine = { director, input, view, canvas, handle, renderStats };
+  const readPixels = (x: number, y: number, w = 1, h = 1): Uint8ClampedArray => {
+    const c = document.createElement("canvas");
+    c.width = w; c.height = h;
+    const g = c.getContext("2d")!;
+    if (under) g.drawImage(under, x, y, w, h, 0, 0, w, h);
+    g.drawImage(canvas, x, y, w, h, 0, 0, w, h);
+    return g.getImageData(0, 0, w, h).data;
+  };
+  window.__engine = { director, input, view, canvas, handle, renderStats, readPixels };
   return handle;
 }
 
@@ -139,6 +159,29 @@ function createCanvas(parent: HTMLElement): HTMLCanvasElement {
   c.style.display = "block";
   parent.appendChild(c);
   return c;
+}
+
+/** The canvas under the game's, in its parent right before it, letting every touch through. */
+function createUnder(canvas: HTMLCanvasElement): HTMLCanvasElement {
+  const c = document.createElement("canvas");
+  c.setAttribute("aria-hidden", "true");
+  c.style.position = "absolute";
+  c.style.display = "block";
+  c.style.pointerEvents = "none";
+  // Both positioned, the game's canvas (later in the page) is drawn over it.
+  if (getComputedStyle(canvas).position === "static") canvas.style.position = "relative";
+  canvas.parentElement!.insertBefore(c, canvas);
+  matchUnder(c, canvas);
+  return c;
+}
+
+/** The layer under takes the game canvas's size and place. */
+function matchUnder(under: HTMLCanvasElement, canvas: HTMLCanvasElement): void {
+  if (under.width !== canvas.width) under.width = canvas.width;
+  if (under.height !== canvas.height) under.height = canvas.height;
+  const r = canvas.style, u = under.style;
+  u.width = r.width; u.height = r.height;
+  u.left = canvas.offsetLeft + "px"; u.top = canvas.offsetTop + "px";
 }
 
 /** Sizes the canvas to the window and tells the view; the frame is the canvas in CSS pixels. */

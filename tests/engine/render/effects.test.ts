@@ -112,7 +112,7 @@ describe("ParticleSystem", () => {
       const drawn: Vec2[] = [];
       const fake = { arc: (x: number, y: number) => drawn.push(new Vec2(x, y)), beginPath() {}, fill() {}, globalAlpha: 1, globalCompositeOperation: "source-over" };
       const world = () => drawn.push(new Vec2(NaN, NaN));
-      p._render({ g: fake, useWorldSpace: world, useNodeSpace() {} } as never);
+      p._render({ g: fake, useWorldSpace: world, useNodeSpace() {}, drawsWithin() {} } as never);
       // FREE draws in world space at the old spot (0,0); RELATIVE draws at the node's own origin.
       expect(drawn.some((d) => Number.isNaN(d.x))).toBe(!follows);
       expect(drawn[drawn.length - 1]).toEqual(new Vec2(0, 0));

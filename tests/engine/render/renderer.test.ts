@@ -236,3 +236,67 @@ describe("Renderer", () => {
     expect(texts).toEqual(["第1关", "免费"]);
   });
 });
+
+describe("Renderer with a layer under the canvas", () => {
+  /** A renderer drawing on `top` with `under` as its layer; each frame answers the red boxes each got, as "x,y" of their corner on the canvas. */
+  function layered() {
+    const top = fakeContext(750, 1334), under = fakeContext(750, 1334);
+    const r = new Renderer(top.ctx);
+    r.background = "#000";
+    r.setUnderLayer(under.ctx);
+    const red = (c: ReturnType<typeof fakeContext>) => c.rects.filter((x) => x.fill === "#ff0000").map((x) => {
+      const p = c.apply(x.m, x.x, x.y);
+      return `${Math.round(p.x)},${Math.round(p.y)}`;
+    });
+    const frame = () => {
+      top.rects.length = under.rects.length = 0;
+      r.render(scene);
+      return { top: red(top), under: red(under), kept: renderStats.kept, drawn: renderStats.drawn, patched: renderStats.patchedPixels };
+    };
+    return { frame, under };
+  }
+
+  it("what stays the same ten frames goes to the layer and is not drawn again; what changes comes back to the canvas and its place on the layer is painted again", () => {
+    const a = redSprite(scene, 100, 100), b = redSprite(scene, 400, 400);
+    const { frame, under } = layered();
+    for (let i = 0; i < 10; i++) expect(frame()).toMatchObject({ top: ["80,1224", "380,924"], under: [], kept: 0, drawn: 2 });
+    // The eleventh frame: both on the layer, painted there once.
+    expect(frame()).toMatchObject({ top: [], under: ["80,1224", "380,924"], kept: 2, drawn: 0 });
+    expect(frame()).toMatchObject({ top: [], under: [], kept: 2, drawn: 0, patched: 0 });
+    a.x += 10;
+    const moved = frame();
+    expect(moved).toMatchObject({ top: ["90,1224"], under: [], kept: 1, drawn: 1 });
+    // Where it lay is filled with the background again; b, elsewhere, is left alone.
+    expect(under.rects.map((x) => x.fill)).toEqual(["#000"]);
+    expect(moved.patched).toBe(42 * 22);
+    a.active = false;
+    expect(frame()).toMatchObject({ top: [], kept: 1, drawn: 0 });
+    b.destroy();
+    director.tick(0);
+    expect(frame()).toMatchObject({ top: [], under: [], kept: 0, drawn: 0 });
+    expect(under.rects.map((x) => x.fill)).toEqual(["#000"]);
+  });
+
+  it.each([
+    { what: "a sprite that moves", said: true, keptFar: true },
+    { what: "a component that takes the context and says where it draws", said: true, keptFar: true },
+    { what: "a component that takes the context and says nothing", said: false, keptFar: false },
+  ])("the layer keeps only what nothing drawn on the canvas earlier in the frame lies over: after $what", ({ what, said, keptFar }) => {
+    class Swatch extends Component {
+      static cname = "Swatch";
+      _render(rc: RenderContext): void {
+        if (said) rc.drawsWithin(0, 0, 40, 20);
+        rc.g.fillStyle = "#00ff00";
+        rc.g.fillRect(0, 0, 40, 20);
+      }
+    }
+    const first = what === "a sprite that moves" ? redSprite(scene, 100, 100) : new Node("swatch");
+    if (!first.parent) { first.setPosition(100, 100); first.addComponent(Swatch); scene.addChild(first); }
+    const over = redSprite(scene, 110, 100), far = redSprite(scene, 600, 900);
+    const { frame } = layered();
+    let last = frame();
+    for (let i = 0; i < 12; i++) { first.y += 0.5; last = frame(); }
+    const p = (n: Node) => `${n.x - 20},${1334 - n.y - 10}`;
+    expect(last.top).toEqual([...(what === "a sprite that moves" ? [`80,${1334 - first.y - 10}`] : []), p(over), ...(keptFar ? [] : [p(far)])]);
+  });
+});
