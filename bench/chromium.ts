@@ -6,8 +6,9 @@
 //
 // Two builds in one run: BENCH_BASE=<folder> names another checkout (say a
 // worktree of an older commit); its `dist/` is taken when it holds a page,
-// else the checkout is built with its own config and packages. The page
-// benchmark serves both from one browser and measures them in turns.
+// else the checkout is built with its own config and packages (`buildSides`).
+// The page and start-up benchmarks serve both from one browser and measure
+// them in turns.
 //
 // Functions a benchmark hands to the page are compiled by the benchmark
 // runner, which wraps named inner functions in a helper the page lacks:
@@ -22,6 +23,7 @@ import path from "node:path";
 import { chromium, type Browser, type CDPSession } from "playwright-core";
 import { buildGame } from "../e2e/support/game";
 import { serveDir } from "../e2e/support/serve";
+import { benchBase } from "./compare";
 
 export const PAGE_NAME_HELPER = "globalThis.__name = globalThis.__name || ((f) => f);";
 
@@ -65,13 +67,10 @@ export function baseBuild(folder: string): Built {
   return { dir, dispose: () => rmSync(dir, { recursive: true, force: true }) };
 }
 
-/**
- * Builds the game (or takes the folder of a build made before), serves it on
- * 127.0.0.1 and launches Chromium for `fn`; browser, server and build go when
- * `fn` ends, also when it throws.
- */
-export async function withServedGame<T>(fn: (browser: Browser, url: string, dir: string) => Promise<T>, builtDir?: string): Promise<T> {
-  return withServedBuilds(([game], browser) => fn(browser, game.url, game.dir), builtDir ? [builtDir] : [null]);
+/** What a browser bench serves: this tree (built now), and with BENCH_BASE the base's build beside it. */
+export function buildSides(): (Built | null)[] {
+  const base = benchBase();
+  return base ? [null, baseBuild(base)] : [null];
 }
 
 export interface ServedBuild { url: string; dir: string }
@@ -95,11 +94,6 @@ export async function withServedBuilds<T>(fn: (builds: ServedBuild[], browser: B
     for (const s of served) await s.close();
     for (const b of built) b?.dispose();
   }
-}
-
-/** The machine's load averages over 1, 5 and 15 minutes, for a row's note. */
-export function loadNote(): string {
-  return `load ${os.loadavg().map((l) => l.toFixed(2)).join(" ")}`;
 }
 
 // ---- tracing ----

@@ -12,9 +12,10 @@
 //   tests/, the packages) come from the base's checkout on the base's side
 //   (bench/baseHooks.mjs), so both sides run the same measurement on their
 //   own code. A side's figure is the median of its runs.
-// - A browser bench takes each side's build (`browserSides()`: this tree is
-//   built, the base serves its dist/ when it has one, else the folder itself)
-//   and alternates the sides page load by page load itself.
+// - A browser bench takes each side's build (`buildSides()` in chromium.ts:
+//   this tree is built, the base gives its dist/ when it has one, else it is
+//   built with its own packages) and alternates the sides page load by page
+//   load itself.
 //
 // Every row also carries the machine's 1-minute load average (os.loadavg())
 // while it was measured, which the table prints beside it.
@@ -44,9 +45,14 @@ export function benchBase(): string | null {
 /** The 1-minute load average now, to two decimals. */
 export const loadNow = (): number => Math.round(os.loadavg()[0] * 100) / 100;
 
-/** os.loadavg() as text: the 1, 5 and 15-minute averages and the cores. */
+/** os.loadavg() as text for a row's note: the 1, 5 and 15-minute averages. */
+export function loadNote(): string {
+  return `load ${os.loadavg().map((l) => l.toFixed(2)).join(" ")}`;
+}
+
+/** os.loadavg() as text for a table's head: the averages, what they are, and the cores. */
 export function loadText(): string {
-  return `load ${os.loadavg().map((l) => l.toFixed(2)).join(" ")} (1, 5, 15 min) on ${os.cpus().length} cores`;
+  return `${loadNote()} (1, 5, 15 min) on ${os.cpus().length} cores`;
 }
 
 /** Stamps rows measured now with the load, unless they carry one. */
@@ -137,18 +143,6 @@ function runSide(file: string, base: string | null): Promise<BenchRow[]> {
       else reject(new Error(`${path.basename(file)} failed on ${who}: ${answer?.error ?? `exit code ${code}`}`));
     });
   });
-}
-
-/** What a browser bench serves: this tree (built by the bench), and with BENCH_BASE the base's build. */
-export interface BrowserSide { label: "this" | "base"; dir?: string }
-
-export function browserSides(): BrowserSide[] {
-  const base = benchBase();
-  if (!base) return [{ label: "this" }];
-  const dist = path.join(base, "dist");
-  const dir = existsSync(path.join(dist, "index.html")) ? dist : base;
-  if (!existsSync(path.join(dir, "index.html"))) throw new Error(`BENCH_BASE "${base}" has neither dist/index.html nor index.html`);
-  return [{ label: "this" }, { label: "base", dir }];
 }
 
 /** For a bench file's last line: prints its rows when the file is run by itself. */

@@ -36,7 +36,8 @@
 // compare. Needs Chromium (CHROMIUM_PATH or `chromium` on PATH).
 import type { Browser, Page } from "playwright-core";
 import { clickWorld, findNodeWorld } from "../e2e/support/game";
-import { type MainThreadTime, PAGE_NAME_HELPER, type ServedBuild, baseBuild, loadNote, traceMainThread, withServedBuilds } from "./chromium";
+import { type MainThreadTime, PAGE_NAME_HELPER, type ServedBuild, buildSides, traceMainThread, withServedBuilds } from "./chromium";
+import { loadNote } from "./compare";
 import { type BenchRow, round } from "./figures";
 
 const VIEW = { width: 390, height: 844 };
@@ -443,7 +444,6 @@ async function drawingRows(browser: Browser, builds: ServedBuild[]): Promise<Ben
 }
 
 export async function run(): Promise<BenchRow[]> {
-  const base = process.env.BENCH_BASE;
   const only = process.env.PAGE_BENCH_ONLY;
   const wanted = (name: string) => !only || name.includes(only);
   return withServedBuilds(async (builds, browser) => {
@@ -451,7 +451,7 @@ export async function run(): Promise<BenchRow[]> {
     for (const s of SETUPS) if (wanted(setupName(s))) rows.push(...await setupRows(browser, builds, s));
     if (wanted("drawing")) rows.push(...await drawingRows(browser, builds));
     return rows;
-  }, base ? [null, baseBuild(base)] : [null]);
+  }, buildSides());
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

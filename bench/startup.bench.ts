@@ -30,9 +30,8 @@ import path from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Browser, Page } from "playwright-core";
 import { clickWorld, findNodeWorld } from "../e2e/support/game";
-import { serveDir } from "../e2e/support/serve";
-import { PAGE_NAME_HELPER, withServedGame } from "./chromium";
-import { besideBase, browserSides, loadNow, printWhenMain } from "./compare";
+import { PAGE_NAME_HELPER, buildSides, withServedBuilds } from "./chromium";
+import { besideBase, loadNow, printWhenMain } from "./compare";
 import { type BenchRow, timeRow } from "./figures";
 
 const FRAME_LOADS = 7;
@@ -205,23 +204,12 @@ async function measure(browser: Browser, sides: Served[]): Promise<void> {
 }
 
 export async function run(): Promise<BenchRow[]> {
-  const base = browserSides().find((s) => s.label === "base");
-  return withServedGame(async (browser, url, dir) => {
-    const served = (u: string, d: string): Served => ({ url: u, dir: d, frames: new Map(FRAME_RATES.map((r) => [r, []])), menus: [], load: loadNow() });
-    const ours = served(url, dir);
-    if (!base?.dir) {
-      await measure(browser, [ours]);
-      return rowsOf(ours);
-    }
-    const theirs = await serveDir(base.dir);
-    try {
-      const other = served(theirs.url, base.dir);
-      await measure(browser, [ours, other]);
-      return besideBase(rowsOf(ours), rowsOf(other));
-    } finally {
-      await theirs.close();
-    }
-  });
+  return withServedBuilds(async (builds, browser) => {
+    const sides = builds.map((b): Served => ({ url: b.url, dir: b.dir, frames: new Map(FRAME_RATES.map((r) => [r, []])), menus: [], load: loadNow() }));
+    await measure(browser, sides);
+    const [ours, other] = sides;
+    return other ? besideBase(rowsOf(ours), rowsOf(other)) : rowsOf(ours);
+  }, buildSides());
 }
 
 printWhenMain(import.meta.url, run);
