@@ -97,21 +97,21 @@ export interface DiscPixels {
 }
 
 /**
- * Reads the canvas at discs of `radius` world units centred on world points:
- * how much of each is drawn in one of `colours` (each channel within 48), and
- * the ground around it. Runs in one page call, so every disc comes from one frame.
+ * Reads what the player sees (the canvas over its layer) at discs of `radius`
+ * world units centred on world points: how much of each is drawn in one of
+ * `colours` (each channel within 48), and the ground around it. Runs in one
+ * page call, so every disc comes from one frame.
  */
 export function discsAt(page: Page, centres: { x: number; y: number }[], radius: number, colours: [number, number, number][]): Promise<DiscPixels[]> {
   return page.evaluate(({ centres, radius, colours }) => {
     const e = window.__engine!;
-    const ctx = e.canvas.getContext("2d")!;
     const o = e.view.getVisibleOrigin(), k = e.view.getScaleX() * e.view.devicePixelRatio;
     const r = radius * k, R = Math.ceil(2.3 * r);
     const near = (p: number[], c: number[]) => c.every((v, i) => Math.abs(v - p[i]) <= 48);
     return centres.map((c) => {
       const cx = (c.x - o.x) * k, cy = e.canvas.height - (c.y - o.y) * k;
       const x0 = Math.round(cx) - R, y0 = Math.round(cy) - R;
-      const d = ctx.getImageData(x0, y0, 2 * R + 1, 2 * R + 1).data;
+      const d = e.readPixels(x0, y0, 2 * R + 1, 2 * R + 1);
       let inner = 0, hit = 0;
       const counts = new Map<string, number>();
       const ring: number[][] = [];
@@ -137,17 +137,17 @@ export function discsAt(page: Page, centres: { x: number; y: number }[], radius:
 }
 
 /**
- * Which points of an n x n grid over a world box the canvas shows light
- * (luminance above 180 of 255) now; row 0 is the box's top, column 0 its left.
+ * Which points of an n x n grid over a world box the player sees light
+ * (luminance above 180 of 255) now, the canvas over its layer; row 0 is the
+ * box's top, column 0 its left.
  */
 export function lightGrid(page: Page, box: Box, n: number): Promise<boolean[][]> {
   return page.evaluate(({ box, n }) => {
     const e = window.__engine!;
-    const ctx = e.canvas.getContext("2d")!;
     const o = e.view.getVisibleOrigin(), k = e.view.getScaleX() * e.view.devicePixelRatio;
     const x0 = Math.floor((box.x - o.x) * k), y0 = Math.floor(e.canvas.height - (box.y + box.h - o.y) * k);
     const w = Math.ceil(box.w * k), h = Math.ceil(box.h * k);
-    const d = ctx.getImageData(x0, y0, w, h).data;
+    const d = e.readPixels(x0, y0, w, h);
     return Array.from({ length: n }, (_, r) => Array.from({ length: n }, (_, c) => {
       const px = Math.min(w - 1, Math.floor(((c + 0.5) / n) * w)), py = Math.min(h - 1, Math.floor(((r + 0.5) / n) * h));
       const at = 4 * (py * w + px);
