@@ -11,7 +11,7 @@
 import path from "node:path";
 import { beforeAll, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { clickNode, describeBrowser, dragAim, openGame, sceneIs, waitState } from "./support";
+import { clickNode, describeBrowser, dragAim, openGame, sceneIs, waitGone, waitState } from "./support";
 
 type DrawingWindow = {
   __compare(cssW: number, cssH: number, dpr: number): { differing: number[]; colours: number };
@@ -89,19 +89,44 @@ describeBrowser("drawing the game", () => {
     await clickNode(page, "_play", 30_000);
     await sceneIs(page, "GameScene", 30_000);
     await waitState(page, ["waitLaunch"], 30_000);
+    // The curtain takes the touches until it has opened.
+    await waitGone(page, "UISceneSwitchClose", 10_000);
     return page;
   }
 
   it("in a volley on a mid-game board only what moves is drawn; the backdrop, the bars, the buttons and the bricks stay on the layer", async () => {
     const page = await inTheGame({ width: 390, height: 844, dpr: 2 });
     await dragAim(page, 120, 700);
-    await waitState(page, ["gameing"], 10_000);
-    await page.waitForTimeout(1000);
-    const frames = await page.evaluate(() => new Promise<Stats[]>((resolve) => {
-      const e = window.__engine!, out: Stats[] = [];
-      const next = () => { out.push({ ...e.renderStats }); if (out.length < 60) requestAnimationFrame(next); else resolve(out); };
+    expect((await waitState(page, ["gameing"], 10_000)).state).toBe("gameing");
+    // The volley's first balls in flight (the first leave before the last are launched).
+    await page.waitForFunction(() => {
+      const found: { constructor: { cname?: string }; is_die?: boolean }[] = [];
+      const visit = (n: { components?: typeof found; children: unknown[] }) => {
+        found.push(...n.components ?? []);
+        n.children.forEach((c) => visit(c as typeof n));
+      };
+      visit(window.__engine!.director.getScene() as unknown as Parameters<typeof visit>[0]);
+      return found.filter((c) => c.constructor.cname === "Ball" && !c.is_die).length >= 6;
+    }, undefined, { timeout: 10_000 });
+    // Every picture's copy onto the canvas, by whether it is scaled there (five or nine numbers) or copied at its own size (three).
+    const { frames, copies } = await page.evaluate(() => new Promise<{ frames: Stats[]; copies: { own: number; scaled: number } }>((resolve) => {
+      const e = window.__engine!, out: Stats[] = [], copies = { own: 0, scaled: 0 };
+      const g = e.canvas.getContext("2d")!, drawImage = g.drawImage;
+      g.drawImage = function (this: CanvasRenderingContext2D, ...args: unknown[]) {
+        if (args.length === 3) copies.own++; else copies.scaled++;
+        return (drawImage as (...a: unknown[]) => void).apply(this, args);
+      } as typeof g.drawImage;
+      const next = () => {
+        out.push({ ...e.renderStats });
+        if (out.length < 60) requestAnimationFrame(next);
+        else { g.drawImage = drawImage; resolve({ frames: out, copies }); }
+      };
       requestAnimationFrame(next);
     }));
+    // The balls move but keep their size: each is copied at its own pixel size onto whole pixels, not scaled
+    // there, which costs the canvas's raster many times more.
+    expect(copies.own).toBeGreaterThan(60 * 5);
+    expect(copies.scaled).toBeLessThan(copies.own / 10);
     const { width, height } = await page.evaluate(() => ({ width: window.__engine!.canvas.width, height: window.__engine!.canvas.height }));
     for (const f of frames) {
       expect(f.kept).toBeGreaterThan(60);

@@ -5,7 +5,8 @@
 // knows what a call did in the frame before: a call drawn the same for a while
 // can stay on the layer under the canvas (web/UnderLayer.ts), and a picture
 // drawn where it was drawn before is copied onto whole pixels at its own size
-// instead of being scaled there (`atRest`).
+// instead of being scaled there (`atRest`), as it goes on being while it only
+// moves.
 //
 // The Painter draws ops on a context and remembers the state it set, so
 // unchanged state is not set again; the canvas and the layer under it each
@@ -268,18 +269,21 @@ export class Painter {
   /**
    * The picture an op is drawn with: at its own pixel size when it is upright
    * and at rest (or new: a picture at its pixel scale would be painted for one
-   * frame only, for most of what appears), else at its pixel scale; null when
-   * its frame cannot be cached.
+   * frame only, for most of what appears), and while it then moves at that
+   * size; else at its pixel scale (what grows, shrinks or turns); null when its
+   * frame cannot be cached.
    */
   pictureOf(op: DrawOp): Picture | null {
     const frame = op.frame!;
-    if ((op.atRest || op.fresh) && op.upright) {
+    if (op.upright) {
       const pw = Math.round(op.w * op.a), ph = Math.round(op.h * -op.d);
-      if (!op.snap || op.snapW !== pw || op.snapH !== ph) {
+      // One that only moved keeps its copy (a ball in flight): a half-pixel snap does not show on what moves.
+      if (op.snap && op.snapW === pw && op.snapH === ph) return op.snap;
+      if (op.atRest || op.fresh) {
         op.snap = pw > 0 && ph > 0 ? this.pictures.sized(frame, op.w, op.h, op.tint, op.sliced, pw, ph) : null;
         op.snapW = pw; op.snapH = ph;
+        if (op.snap) return op.snap;
       }
-      if (op.snap) return op.snap;
     }
     const scale = op.upright ? Math.sqrt(-op.a * op.d) : Math.sqrt(Math.abs(op.a * op.d - op.b * op.c));
     if (!op.pic || op.picScale !== scale) { op.pic = this.pictures.get(frame, op.w, op.h, op.tint, op.sliced, scale); op.picScale = scale; }

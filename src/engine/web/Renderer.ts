@@ -18,8 +18,8 @@
 // translate, draw, restore) and the painter's copy of the state is forgotten.
 // Both ways give the same pixels (e2e/drawing.test.ts). A picture drawn where
 // it was drawn in the frame before, unturned, is drawn at its own size on
-// whole pixels, both ways: scaling a picture onto fractions of a pixel was
-// most of the canvas's raster work.
+// whole pixels, both ways, and so it stays while it only moves: scaling a
+// picture onto fractions of a pixel was most of the canvas's raster work.
 //
 // With a layer under the canvas (`setUnderLayer`, boot.ts stacks one), what
 // stays the same is drawn once, there, and kept; the canvas is cleared where it
