@@ -11,7 +11,7 @@
 import path from "node:path";
 import { beforeAll, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { clickNode, describeBrowser, dragAim, openGame, sceneIs, waitGone, waitState } from "./support";
+import { clickNode, describeBrowser, dragAim, openGame, sceneIs, waitBoard, waitGone, waitState } from "./support";
 
 type DrawingWindow = {
   __compare(cssW: number, cssH: number, dpr: number): { differing: number[]; colours: number };
@@ -99,15 +99,7 @@ describeBrowser("drawing the game", () => {
     await dragAim(page, 120, 700);
     expect((await waitState(page, ["gameing"], 10_000)).state).toBe("gameing");
     // The volley's first balls in flight (the first leave before the last are launched).
-    await page.waitForFunction(() => {
-      const found: { constructor: { cname?: string }; is_die?: boolean }[] = [];
-      const visit = (n: { components?: typeof found; children: unknown[] }) => {
-        found.push(...n.components ?? []);
-        n.children.forEach((c) => visit(c as typeof n));
-      };
-      visit(window.__engine!.director.getScene() as unknown as Parameters<typeof visit>[0]);
-      return found.filter((c) => c.constructor.cname === "Ball" && !c.is_die).length >= 6;
-    }, undefined, { timeout: 10_000 });
+    expect((await waitBoard(page, (b) => b.flying >= 6, 10_000)).flying).toBeGreaterThanOrEqual(6);
     // Every picture's copy onto the canvas, by whether it is scaled there (five or nine numbers) or copied at its own size (three).
     const { frames, copies } = await page.evaluate(() => new Promise<{ frames: Stats[]; copies: { own: number; scaled: number } }>((resolve) => {
       const e = window.__engine!, out: Stats[] = [], copies = { own: 0, scaled: 0 };

@@ -107,8 +107,8 @@ export function labelOf(page: Page, name: string): Promise<string | null> {
   }, name);
 }
 
-/** A game scene's state as its managers hold it; `cells` are the live bricks as "x,y:hp", sorted. */
-export interface BoardState { scene: string; state: string; mode: number; exp: number; rows: number; balls: number; bricks: number; cells: string[] }
+/** A game scene's state as its managers hold it; `flying` counts the balls in flight; `cells` are the live bricks as "x,y:hp", sorted. */
+export interface BoardState { scene: string; state: string; mode: number; exp: number; rows: number; balls: number; flying: number; bricks: number; cells: string[] }
 
 export function readBoard(page: Page): Promise<BoardState> {
   return page.evaluate((): BoardState => {
@@ -128,7 +128,8 @@ export function readBoard(page: Page): Promise<BoardState> {
     const live = (bricks?.bricks_vec ?? []).filter((b: any) => b.node?.isValid && !b.is_die);
     return {
       scene: d.getSceneName(), state: gm?.state ?? "", mode: gm?.game_models ?? 0, exp: gm?.current_skill_exp ?? 0,
-      rows: gm?.game_tally ?? 0, balls: balls?.ball_vec?.length ?? 0, bricks: live.length,
+      rows: gm?.game_tally ?? 0, balls: balls?.ball_vec?.length ?? 0,
+      flying: (balls?.ball_vec ?? []).filter((b: any) => !b.is_die).length, bricks: live.length,
       cells: live.map((b: any) => `${Math.round(b.node.x)},${Math.round(b.node.y)}:${b.hp}`).sort(),
     };
   });

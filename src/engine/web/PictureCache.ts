@@ -1,11 +1,12 @@
 // Pictures of sprite frames for the renderer. A frame is painted once per box
 // (to a tenth of a unit), picture size and tint, and kept as a bitmap; over the
 // limit the least recently used picture goes. Lookups build no strings and
-// move nothing. The renderer asks for two sizes: for a sprite that moves or
-// turns, the canvas resolution in steps of a quarter octave (`get`), so a node
-// zooming by an action does not make a new picture every frame; for one that
-// stays put, unturned, its exact size in canvas pixels (`sized`), which it
-// copies onto whole pixels without scaling.
+// move nothing. The renderer asks for two sizes: for a sprite that turns or
+// changes size, the canvas resolution in steps of a quarter octave (`get`), so
+// a node zooming by an action does not make a new picture every frame; for an
+// unturned one that stands still, is new, or moves keeping its size, its exact
+// size in canvas pixels (`sized`), which it copies onto whole pixels without
+// scaling.
 //
 // Caveats: without OffscreenCanvas pictures are plain canvases (the page
 // snapshots them at each draw); without a DOM nothing is cached at all. Draw
