@@ -38,7 +38,7 @@ import type { Browser, Page } from "playwright-core";
 import { clickWorld, findNodeWorld } from "../e2e/support/game";
 import { type MainThreadTime, PAGE_NAME_HELPER, type ServedBuild, buildSides, traceMainThread, withServedBuilds } from "./chromium";
 import { loadNote } from "./compare";
-import { type BenchRow, round } from "./figures";
+import { type BenchRow, type Spread, round, spreadOf } from "./figures";
 
 const VIEW = { width: 390, height: 844 };
 const SAMPLE_MS = 10_000;
@@ -191,7 +191,6 @@ requestAnimationFrame(draw);
 </script></body></html>`;
 }
 
-interface Spread { p50: number; p95: number; max: number }
 /** Sums over the frames that counted them (builds before the layer count none): calls drawn on the canvas and kept on the layer under it, shares of the canvas drawn on and painted again under it. */
 interface CanvasUse { frames: number; drawn: number; kept: number; drawnShare: number; patchedShare: number }
 /** Per frame: the intervals, the script, its physics and drawing (ms). */
@@ -204,7 +203,7 @@ declare global {
       flying(): number;
       sample(ms: number): Promise<FrameSample>;
       frames(ms: number): Promise<number>;
-      pathFloor(ms: number): Promise<{ calls: Spread; balls: number }>;
+      pathFloor(ms: number): Promise<{ calls: Pick<Spread, "p50" | "p95" | "max">; balls: number }>;
     };
   }
 }
@@ -322,32 +321,20 @@ async function plainSample(browser: Browser, url: string, s: Setup): Promise<Mea
 
 const r1 = (x: number) => round(x, 1);
 const r2 = (x: number) => round(x, 2);
-const spreadText = (s: Spread, r = r1) => `${r(s.p50)}/${r(s.p95)}/${r(s.max)}`;
-
-function percentile(sorted: number[], p: number): number {
-  return sorted.length ? sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(p * sorted.length) - 1))] : NaN;
-}
+const spreadText = (s: Pick<Spread, "p50" | "p95" | "max">, r = r1) => `${r(s.p50)}/${r(s.p95)}/${r(s.max)}`;
 
 /** Several samples of one page as one: their intervals pooled, the frame rate over their whole time. */
 interface Pooled { interval: Spread; fps: number; seconds: number; samples: Measured[] }
 function pool(samples: Measured[]): Pooled {
-  const all = samples.flatMap((s) => s.intervals).sort((a, b) => a - b);
+  const all = samples.flatMap((s) => s.intervals);
   const ms = all.reduce((t, v) => t + v, 0);
-  return {
-    interval: { p50: percentile(all, 0.5), p95: percentile(all, 0.95), max: all.length ? all[all.length - 1] : NaN },
-    fps: all.length / (ms / 1000), seconds: ms / 1000, samples,
-  };
+  return { interval: spreadOf(all), fps: all.length / (ms / 1000), seconds: ms / 1000, samples };
 }
 
 function mainNote(samples: Measured[]): string {
   const frames = samples.reduce((n, s) => n + s.tracedFrames, 0) || 1;
   const sum = (k: keyof MainThreadTime) => r1(samples.reduce((t, s) => t + s.main[k], 0) / frames);
   return `main thread per frame (trace) ${sum("total")} ms: script ${sum("script")}, raster ${sum("raster")}, commit ${sum("commit")}, style and paint ${sum("lifecycle")}, gc ${sum("gc")}`;
-}
-
-function spreadOf(xs: number[]): Spread {
-  const s = [...xs].sort((a, b) => a - b);
-  return { p50: percentile(s, 0.5), p95: percentile(s, 0.95), max: s.length ? s[s.length - 1] : NaN };
 }
 
 function scriptNote(samples: Measured[]): string {
@@ -403,7 +390,7 @@ async function setupRows(browser: Browser, builds: ServedBuild[], s: Setup): Pro
 async function drawingRows(browser: Browser, builds: ServedBuild[]): Promise<BenchRow[]> {
   const s = { dpr: 2, balls: DRAW_BALLS, speedUp: false };
   const runs: Measured[][] = builds.map(() => []);
-  let floor: Spread | null = null;
+  let floor: Pick<Spread, "p50" | "p95" | "max"> | null = null;
   for (let t = 0; t < (builds.length > 1 ? 2 : 1); t++) {
     for (let b = 0; b < builds.length; b++) {
       const opened = await boardInFlight(browser, builds[b].url, s);
