@@ -579,13 +579,20 @@ export class DataSyncManager {
     // The batch and its number are on the device before it leaves: a kill from here on resends this very
     // batch, and its number is never drawn again for another.
     if (!this.flushDataSyncData()) {
-      data.setResendSendingData(true);
-      this.failedUploads++;
-      this.nextUploadAt = monotonicMs() + DataSyncManager.retryDelayMs(this.failedUploads);
-      Debuger.error("updateStored: the sync record could not be stored; the upload waits");
+      this.backOff("the sync record could not be stored", true);
       return;
     }
     this.upload(diff, uploadNo);
+  }
+
+  /** The batch goes again after a wait that grows with each failure in a row. */
+  private backOff(why: string, asError: boolean): void {
+    this.syncData.setResendSendingData(true);
+    this.failedUploads++;
+    const wait = DataSyncManager.retryDelayMs(this.failedUploads);
+    this.nextUploadAt = monotonicMs() + wait;
+    const line = "updateStored: " + why + "; sent again in " + wait + " ms (failure " + this.failedUploads + ")";
+    if (asError) Debuger.error(line); else Debuger.warn(line);
   }
 
   private upload(diff: Diff, uploadNo: number): void {
@@ -602,13 +609,7 @@ export class DataSyncManager {
         this.syncData.sendEnd();
         this.failedUploads = 0;
         this.nextUploadAt = 0;
-      } else {
-        this.syncData.setResendSendingData(true);
-        this.failedUploads++;
-        const wait = DataSyncManager.retryDelayMs(this.failedUploads);
-        this.nextUploadAt = monotonicMs() + wait;
-        Debuger.warn("updateStored: " + why + "; sent again in " + wait + " ms (failure " + this.failedUploads + ")");
-      }
+      } else this.backOff(why, false);
       this.flushDataSyncData();
     };
     const t = DataSyncManager.tuning.requestTimeoutMs;
@@ -665,7 +666,8 @@ export class DataSyncManager {
       const stored = LocalDataManager.read(key, null);
       this.syncData.initPrepareData(key, stored === null ? undefined : stored);
     }
-    this.flushDataSyncData();
+    // The record now holds them: the list has done its work.
+    if (this.flushDataSyncData()) LocalDataManager.writeNotSend(KEY_PENDING_KEYS, "");
   }
 
   saveDataSyncData(): void {
@@ -679,9 +681,8 @@ export class DataSyncManager {
     WallTimers.clear(this.syncTimeValue);
     this.syncTimeValue = null;
     if (!LocalDataManager.writeNotSend(KEY_DATA_SYNC_DATA, JSON.stringify(this.syncData))) return false;
-    if (this.pendingKeys.size === 0 && !LocalDataManager.read(KEY_PENDING_KEYS, "")) return true;
-    this.pendingKeys.clear();
-    LocalDataManager.writeNotSend(KEY_PENDING_KEYS, "");
+    // A list the storage would not clear stays known, so the next save clears it.
+    if (this.pendingKeys.size > 0 && LocalDataManager.writeNotSend(KEY_PENDING_KEYS, "")) this.pendingKeys.clear();
     return true;
   }
 

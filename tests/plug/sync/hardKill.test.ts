@@ -58,6 +58,8 @@ describe("a hard kill right after a write", () => {
     await restart(dev);
     const stored = server.read(uid);
     for (const key of ["Coins", "Old", "Other"]) expect(stored[key], key).toEqual(localValue(key));
+    // The list of keys to send again has done its work once the record holds them.
+    expect(LocalDataManager.read("DataSyncPending", "")).toBe("");
   });
 
   it("a key the old-account re-upload queues reaches the server after a kill right after it", async () => {
