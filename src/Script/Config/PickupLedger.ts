@@ -19,10 +19,17 @@ export interface PickupLedger { archive: string; props: PickupEntry[] }
 /** A contact with a prop of the saved game named `archive`; `gone` when it was the prop's last. */
 export interface PickupNote { archive: string; prop_enum: number; pos: { x: number; y: number }; gone: boolean }
 
+type PropAt = { prop_enum: number; pos: { x: number; y: number } };
+
+/** Whether two names a prop goes by in the saved game (its kind and place) are one prop's. */
+export function sameProp(a: PropAt, b: PropAt): boolean {
+  return a.prop_enum === b.prop_enum && a.pos.x === b.pos.x && a.pos.y === b.pos.y;
+}
+
 /** The ledger with a contact that paid `paid` added; a ledger of another saved game is replaced. */
 export function addToLedger(ledger: PickupLedger | undefined, note: PickupNote, paid: number): PickupLedger {
   const l = ledger && ledger.archive === note.archive ? ledger : { archive: note.archive, props: [] };
-  const held = l.props.find((e) => e.prop_enum === note.prop_enum && e.pos.x === note.pos.x && e.pos.y === note.pos.y);
+  const held = l.props.find((e) => sameProp(e, note));
   if (held) {
     held.paid += paid;
     held.gone ||= note.gone;

@@ -63,11 +63,12 @@ function parseObject(text: string): StoredObject | string {
 }
 
 /**
- * Reads the record under `key` and hands it, parsed, to `apply`, which takes
- * what it can and calls `refuse` for each value it cannot take. A text that is
- * no record never reaches `apply`. Either kind of damage keeps the text aside.
+ * Reads the record under `key` and hands it, parsed, to `apply` (with the
+ * stored text), which takes what it can and calls `refuse` for each value it
+ * cannot take. A text that is no record never reaches `apply`. Either kind of
+ * damage keeps the text aside.
  */
-export function loadStoredRecord(key: string, apply: (stored: StoredObject, refuse: Refuse) => void): LoadOutcome {
+export function loadStoredRecord(key: string, apply: (stored: StoredObject, refuse: Refuse, text: string) => void): LoadOutcome {
   const text = LocalDataManager.read(key, null);
   if (text === null) return "missing";
   const stored = parseObject(text);
@@ -76,7 +77,7 @@ export function loadStoredRecord(key: string, apply: (stored: StoredObject, refu
     return "unreadable";
   }
   const refused: string[] = [];
-  apply(stored, (why) => { refused.push(why); log.warn(`${key}: ${why}`); });
+  apply(stored, (why) => { refused.push(why); log.warn(`${key}: ${why}`); }, text);
   if (!refused.length) return "whole";
   const more = refused.length > SHOWN_REASONS ? ` (and ${refused.length - SHOWN_REASONS} more)` : "";
   keepAside(key, text, refused.slice(0, SHOWN_REASONS).join("; ") + more);

@@ -31,7 +31,7 @@ import { log } from "../../engine/core";
 import { md5Hex } from "../../plug/HotUpdate/Md5";
 import { LocalDataManager } from "../../plug/Storage/LocalDataManager";
 import { LevelManager } from "../Config/LevelManager";
-import type { PickupLedger, PickupNote } from "../Config/PickupLedger";
+import { sameProp, type PickupLedger, type PickupNote } from "../Config/PickupLedger";
 import { SkillData } from "../Config/SkillData";
 import { GameDefineEnum, GameModes, PropEnum } from "../Define/GameEnum";
 import { UserLocal } from "../Define/GameDefine";
@@ -245,13 +245,13 @@ export function loadClassicGame(gm: GameManager): boolean {
   savedGames.delete(gm);
   if (!LocalDataManager.readBool(UserLocal.HaveArchive, false)) return false;
   let record = null as ClassicGameRecord | null;
-  const found = loadStoredRecord(UserLocal.ArchiveData, (rec, refuseValue) => {
+  let digest = "";
+  const found = loadStoredRecord(UserLocal.ArchiveData, (rec, refuseValue, text) => {
     const why = checkClassicRecord(rec);
     if (why) refuseValue(why);
-    else record = rec as ClassicGameRecord;
+    else { record = rec as ClassicGameRecord; digest = digestOf(text); }
   });
   if (!record) return refuse(found === "missing" ? `"${UserLocal.ArchiveData}" is missing` : "the record is damaged");
-  const digest = digestOf(LocalDataManager.read(UserLocal.ArchiveData, "")!);
   for (const w of wallets()) leaveOutPaid(record, w?.getPickupLedger?.(), digest);
   savedGames.set(gm, digest);
   gm._loadData(record);
@@ -279,7 +279,7 @@ function leaveOutPaid(rec: ClassicGameRecord, ledger: PickupLedger | undefined, 
     if (e.prop_enum === PropEnum.PropCoin) g.gameAddGold = (g.gameAddGold ?? 0) + e.paid;
     else if (e.prop_enum === PropEnum.PropStar) g.gameAddStar = (g.gameAddStar ?? 0) + e.paid;
     if (!e.gone || !Array.isArray(rec.prop_info)) continue;
-    const i = rec.prop_info.findIndex((p) => p.prop_enum === e.prop_enum && p.pos.x === e.pos.x && p.pos.y === e.pos.y);
+    const i = rec.prop_info.findIndex((p) => sameProp(p, e));
     if (i >= 0) rec.prop_info.splice(i, 1);
     else log.warn(`ClassicArchive: the prop paid for at ${JSON.stringify(e.pos)} is not in the saved game`);
   }
