@@ -22,6 +22,7 @@ import { SpriteFrame, type Sprite } from "../engine/render";
 import { Debuger } from "../plug/Debug/Debuger";
 import { AsyncHelper } from "../plug/Helper/AsyncHelper";
 import { HttpHelper } from "../plug/Helper/HttpHelper";
+import { monotonicMs } from "../plug/Helper/MonotonicClock";
 import { WallTimers } from "../plug/Helper/WallTimers";
 import { PlatformUtil } from "../plug/Common/PlatformUtil";
 import { ServerManager } from "../plug/Common/ServerManager";
@@ -131,13 +132,13 @@ export class MoreGameManager {
   async refreshRemoteConfigImpl(groupKey: string, url: string): Promise<boolean> {
     const key = groupKeyOf(groupKey);
     const file = url.replace(/[?#].*$/, "");
-    const running = this.refreshReomteUrlMapping.get(file) ? this.requestWaits.get(file) : undefined;
+    const running = this.requestWaits.get(file);
     if (running) { await running; return false; }
     const noted = this.configMapping.get(key) ?? null;
     let answered = false;
     this.refreshReomteUrlMapping.set(file, true);
     const unmark = () => { this.refreshReomteUrlMapping.delete(file); this.requestWaits.delete(file); };
-    const cancel = HttpHelper.getJsonCancellable(url, (answer) => {
+    const cancel = HttpHelper.getJson(url, (answer) => {
       const config = readRemoteConfig(answer);
       if (!config) log.error(`MoreGameManager: the configuration of group "${key}" is not a configuration object; nothing is kept`);
       else if (!noted || Number(config.version) > Number(noted.version)) this.configMapping.set(key, config);
@@ -148,10 +149,10 @@ export class MoreGameManager {
       Debuger.warn(`MoreGameManager: 分组 "${key}" 的配置请求失败`);
       unmark();
     });
-    const deadline = performance.now() + MoreGameManager.requestTimeoutMs;
+    const deadline = monotonicMs() + MoreGameManager.requestTimeoutMs;
     const wait = AsyncHelper.waitUntil(() => {
       if (!this.refreshReomteUrlMapping.get(file)) return true;
-      if (performance.now() < deadline) return false;
+      if (monotonicMs() < deadline) return false;
       log.warn(`MoreGameManager: the configuration of group "${key}" did not come within ${MoreGameManager.requestTimeoutMs} ms; the request is given up`);
       cancel();
       unmark();

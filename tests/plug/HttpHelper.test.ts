@@ -170,7 +170,7 @@ describe("HttpHelper over the WeChat host request", () => {
   it("a cancelled post aborts the host's request task and answers nothing", async () => {
     const wx = wxHost("never");
     const got: string[] = [];
-    HttpHelper.postJsonCancellable("https://host.invalid/slow", { a: 1 }, () => got.push("ok"), () => got.push("fail"))();
+    HttpHelper.postJson("https://host.invalid/slow", { a: 1 }, () => got.push("ok"), () => got.push("fail"))();
     await new Promise((r) => setTimeout(r, 30));
     expect(wx.aborted).toEqual(["https://host.invalid/slow"]);
     expect(got).toEqual([]);

@@ -111,7 +111,7 @@ export class ServerManager {
     const ok = (reply: unknown) => { success?.(reply); };
     const failed = () => { fail?.(); };
     // The plain road sends the JSON body with GET as well; nothing here sends GET.
-    return post ? HttpHelper.postJsonCancellable(url, body, ok, failed) : HttpHelper.getJsonCancellable(url, ok, failed);
+    return post ? HttpHelper.postJson(url, body, ok, failed) : HttpHelper.getJson(url, ok, failed);
   }
 
   /** The WeChat host (or the host aliased to it) carries requests on its own platforms. */

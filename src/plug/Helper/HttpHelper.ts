@@ -8,9 +8,9 @@
 // a second time. A failure of the caller's own callback is logged (naming only
 // the command, never the server) and does not turn into a second answer. No
 // retries; the time-out is off (0) unless a build sets `HttpHelper.timeoutMs`.
-// `getJsonCancellable` is `getJson` giving back a cancel call: it ends the
-// transfer where the transport can (the web request's abort, the host task's
-// `abort`), and the request then answers neither callback.
+// `getJson` and `postJson` answer a cancel call: it ends the transfer where
+// the transport can (the web request's abort, the host task's `abort`), and
+// the request then answers neither callback.
 // A request that reaches no server (refused, unknown host) fails with an
 // Error carrying `status` 0, not with an empty text, so the reason is kept.
 import { log } from "../../engine/core";
@@ -103,21 +103,13 @@ export class HttpHelper {
     return status >= 200 && status <= 399;
   }
 
-  static getJson(url: string, ok?: HttpOk | null, fail?: HttpFail | null): void {
-    HttpHelper.send("GET", url, undefined, ok, fail);
-  }
-
-  /** `getJson`, giving back the call that cancels the request. */
-  static getJsonCancellable(url: string, ok?: HttpOk | null, fail?: HttpFail | null): HttpCancel {
+  /** Answers the call that cancels the request. */
+  static getJson(url: string, ok?: HttpOk | null, fail?: HttpFail | null): HttpCancel {
     return HttpHelper.send("GET", url, undefined, ok, fail);
   }
 
-  static postJson(url: string, body: unknown, ok?: HttpOk | null, fail?: HttpFail | null): void {
-    HttpHelper.postJsonCancellable(url, body, ok, fail);
-  }
-
-  /** `postJson`, giving back the call that cancels the request. */
-  static postJsonCancellable(url: string, body: unknown, ok?: HttpOk | null, fail?: HttpFail | null): HttpCancel {
+  /** Answers the call that cancels the request. */
+  static postJson(url: string, body: unknown, ok?: HttpOk | null, fail?: HttpFail | null): HttpCancel {
     let text: string;
     try {
       text = JSON.stringify(body) ?? "null";

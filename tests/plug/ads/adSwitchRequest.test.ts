@@ -56,7 +56,7 @@ async function buildAndAwaitSwitchFile(): Promise<{ ads: ZarnAdsManager; launche
   let answered!: () => void;
   const done = new Promise<void>((resolve) => { answered = resolve; });
   vi.spyOn(HttpHelper, "getJson").mockImplementationOnce((url, ok, fail) => {
-    real(url, (v) => { try { ok?.(v); } finally { answered(); } }, (e) => { try { fail?.(e); } finally { answered(); } });
+    return real(url, (v) => { try { ok?.(v); } finally { answered(); } }, (e) => { try { fail?.(e); } finally { answered(); } });
   });
   const launch = vi.spyOn(ZarnAds.prototype, "zarnRequestLaunchAds");
   const ads = kit.build();

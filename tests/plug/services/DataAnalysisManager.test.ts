@@ -57,8 +57,8 @@ beforeEach(() => {
   g.platformNameKey = "dev";
   at("2026-03-01T12:00:00.000Z");
   LocalDataManager.setNow(() => clock);
-  const post = HttpHelper.postJsonCancellable.bind(HttpHelper);
-  vi.spyOn(HttpHelper, "postJsonCancellable").mockImplementation((url, body, ok, fail) => {
+  const post = HttpHelper.postJson.bind(HttpHelper);
+  vi.spyOn(HttpHelper, "postJson").mockImplementation((url, body, ok, fail) => {
     sent.push({ url, message: structuredClone((body as any).message) });
     return post(url, body, ok, fail);
   });
@@ -104,7 +104,7 @@ describe("the analytics message", () => {
 
   it("an empty analytics path sends to the built-in analytics address, and nothing fails", () => {
     g.analysisServerPath = "";
-    vi.mocked(HttpHelper.postJsonCancellable).mockImplementation((url) => { sent.push({ url, message: {} }); return () => {}; });
+    vi.mocked(HttpHelper.postJson).mockImplementation((url) => { sent.push({ url, message: {} }); return () => {}; });
     expect(() => dam().sendEvent("x")).not.toThrow();
     expect(CHANNEL_SETTINGS.analysisDefaultServerPath).toMatch(/^https:\/\/[^/]+\.invalid$/);
     expect(sent.map((s) => s.url)).toEqual([
@@ -129,7 +129,7 @@ describe("the analytics message", () => {
 
   it("a bare host name becomes https://host/ followed by the command", () => {
     g.analysisServerPath = "stats.example.invalid";
-    vi.mocked(HttpHelper.postJsonCancellable).mockImplementation((url) => { sent.push({ url, message: {} }); return () => {}; });
+    vi.mocked(HttpHelper.postJson).mockImplementation((url) => { sent.push({ url, message: {} }); return () => {}; });
     dam().sendDefEvent("x");
     expect(sent[0].url).toBe("https://stats.example.invalid/triggerCustomEvent");
   });
