@@ -45,14 +45,13 @@ type Boxes = Pick<DynamicTree<FixtureProxy>, "createProxy" | "destroyProxy" | "m
  * every moved box. The walk is planck's, in its order; the stack keeps
  * nodes of its own tree only, which planck keeps anyway.
  */
-class BoxTree implements Boxes {
-  readonly tree = new DynamicTree<FixtureProxy>();
+class BoxTree extends DynamicTree<FixtureProxy> implements Boxes {
   private _stack: (TreeNode<FixtureProxy> | null)[] = [];
 
-  query(aabb: AABBValue, callback: (id: number) => boolean): void {
+  override query(aabb: AABBValue, callback: (id: number) => boolean): void {
     const stack = this._stack;
     let n = 0;
-    stack[n++] = this.tree.m_root;
+    stack[n++] = this.m_root;
     while (n > 0) {
       const node = stack[--n];
       if (node === null || !AABB.testOverlap(node.aabb, aabb as AABB)) continue;
@@ -64,17 +63,6 @@ class BoxTree implements Boxes {
       }
     }
   }
-
-  createProxy(aabb: AABBValue, userData: FixtureProxy): number { return this.tree.createProxy(aabb, userData); }
-  destroyProxy(id: number): void { this.tree.destroyProxy(id); }
-  moveProxy(id: number, aabb: AABBValue, d: { x: number; y: number }): boolean { return this.tree.moveProxy(id, aabb, d); }
-  getFatAABB(id: number): AABB { return this.tree.getFatAABB(id); }
-  getUserData(id: number): FixtureProxy { return this.tree.getUserData(id); }
-  rayCast(input: RayCastInput, callback: RayCastCallback): void { this.tree.rayCast(input, callback); }
-  shiftOrigin(o: { x: number; y: number }): void { this.tree.shiftOrigin(o); }
-  getHeight(): number { return this.tree.getHeight(); }
-  getMaxBalance(): number { return this.tree.getMaxBalance(); }
-  getAreaRatio(): number { return this.tree.getAreaRatio(); }
 }
 
 /**
@@ -348,7 +336,7 @@ export class FilteredBroadPhase implements BroadPhaseApi {
       layer.touches.push(other);
       if (other !== layer) other.touches.push(layer);
     }
-    if (searchedOften(layer)) layer.boxes = new BoxTree();
+    // The new layer's empty list among them.
     for (const l of this._layers) if (l.boxes instanceof BoxList && searchedOften(l)) this._intoTree(l, l.boxes);
     return layer;
   }
