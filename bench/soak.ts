@@ -4,7 +4,7 @@
 // requests failing, 3 % of the game's storage writes refused. Prints the
 // figures and exits non-zero when a key differs or a coin was made or lost.
 // `npm run soak -- --kills 500 --plays 80 --seed 7` changes the defaults.
-import os from "node:os";
+import { loadText } from "./compare";
 import { setLogSink } from "../src/engine/core";
 import { startGameServer } from "../tests/fakes/gameServer";
 import { runSoak, type SoakOptions } from "../tests/plug/sync/soakRun";
@@ -30,8 +30,7 @@ async function main(): Promise<void> {
   setLogSink({ log: quiet, warn: quiet, error: quiet, debug: quiet });
   const con = console as unknown as Record<string, (...a: unknown[]) => void>;
   for (const k of ["log", "info", "warn", "error", "debug"]) con[k] = quiet;
-  const load = () => os.loadavg().map((x) => x.toFixed(2)).join(" ");
-  const loadBefore = load();
+  const loadBefore = loadText();
   const server = await startGameServer();
   try {
     const f = await runSoak(server, o);
@@ -46,7 +45,7 @@ async function main(): Promise<void> {
     out(`  coins created     ${f.coinsCreated}`);
     out(`  coins lost        ${f.coinsLost}`);
     if (f.coinFaults.length) out(`  where             ${f.coinFaults.slice(0, 10).join("; ")}${f.coinFaults.length > 10 ? ` (and ${f.coinFaults.length - 10} more)` : ""}`);
-    out(`  time              ${(f.ms / 1000).toFixed(1)} s; load average (1, 5, 15 min) ${loadBefore} before, ${load()} after`);
+    out(`  time              ${(f.ms / 1000).toFixed(1)} s; ${loadBefore} before, ${loadText()} after`);
     if (f.keysDiffering.length || f.coinsCreated || f.coinsLost) process.exitCode = 1;
   } finally {
     await server.stop();

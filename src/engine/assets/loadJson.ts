@@ -53,19 +53,20 @@ function fetchJson<T>(rel: string, cb?: JsonCallback<T>): void {
       if (!res.ok) throw new Error(`HTTP ${res.status}`);
       return res.text();
     })
-    .then((text) => {
-      let data: T;
-      try { data = parseBoundedJson(text) as T; } catch (e) { finish(cb, new Error(`loadJson: "${rel}" is ${jsonErrorText(e)}`), null); return; }
-      finish(cb, null, data);
-    })
+    .then((text) => parseAndFinish(rel, text, cb))
     .catch((e) => finish(cb, new Error(`loadJson: "${rel}" failed to load (${(e as Error)?.message ?? e})`), null));
 }
 
 function readJson<T>(rel: string, cb?: JsonCallback<T>): void {
   const read = readPublicText(rel);
   if (read.error) { finish(cb, read.error, null); return; }
+  parseAndFinish(rel, read.text!, cb);
+}
+
+/** The file's value to the callback, or why its text was refused. */
+function parseAndFinish<T>(rel: string, text: string, cb?: JsonCallback<T>): void {
   let data: T;
-  try { data = parseBoundedJson(read.text!) as T; } catch (e) { finish(cb, new Error(`loadJson: "${rel}" is ${jsonErrorText(e)}`), null); return; }
+  try { data = parseBoundedJson(text) as T; } catch (e) { finish(cb, new Error(`loadJson: "${rel}" is ${jsonErrorText(e)}`), null); return; }
   finish(cb, null, data);
 }
 
