@@ -4,10 +4,11 @@
 // `CommonEnumArrayFrame` keyed by `SkillEnum`. The prefab is never built: the
 // skill manager and the challenge skill shop read its table as `skillFramePre`.
 import { Prefab, registerPrefab, resources, type NodeDesc } from "../../engine/assets";
-import { SpriteFrame, circle, glyph, layered } from "../../engine/render";
+import { SpriteFrame } from "../../engine/render";
 import { ComponentArrayDefine, SkillEnum } from "../../Script/Define/GameEnum";
 import { CommonEnumArrayFrame, CommonEnumArray_SpriteFrame } from "../../Script/Tools/Common/CommonEnumArrayFrame";
-import { FONT_STACK, Palette } from "../../Script/UI/Theme";
+import { roundIcon } from "../../Script/UI/Drawings";
+import { Palette } from "../../Script/UI/Theme";
 
 export const SKILL_ICON_TABLE_PATH = "Prefab/Public/SkillIconTable";
 
@@ -36,7 +37,7 @@ export function registerSkillIconFrames(): void {
     if (SpriteFrame.has(name)) continue;
     SpriteFrame.register(name, {
       width: 100, height: 100,
-      draw: layered(circle({ fill, border: Palette.white, borderWidth: 5 }), glyph({ text, color: Palette.white, sizeRatio: 0.5, bold: true, fontFamily: FONT_STACK })),
+      draw: roundIcon(text, fill, 0.5, 5),
     });
   }
 }

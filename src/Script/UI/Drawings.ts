@@ -25,22 +25,20 @@ export const Drawings = {
   starDim: "star/dim",
 } as const;
 
-/** The localised titles, a frame per language code. */
-const TitleFrames = {
-  /** The pause popups' title. */
-  pause: { zh: "title/pause_zh", en: "title/pause_en" },
-  /** The classic scene's score title, beside the rows reached. */
-  score: { zh: "title/score_zh", en: "title/score_en" },
-} as const;
+type Title = "pause" | "score";
+type TitleLanguage = "zh" | "en";
 
-type Title = keyof typeof TitleFrames;
-type TitleLanguage = keyof (typeof TitleFrames)[Title];
-
-/** Each title's words, box (width, height), glyph height as a share of the box's and colour. */
+/**
+ * The localised titles (the pause popups' title; the classic scene's score
+ * title, beside the rows reached): each one's words, box (width, height),
+ * glyph height as a share of the box's and colour.
+ */
 const TITLES: Record<Title, { text: Record<TitleLanguage, string>; box: [number, number]; share: number; color: string }> = {
   pause: { text: { zh: "暂停", en: "PAUSE" }, box: [240, 56], share: 0.8, color: Palette.ink },
   score: { text: { zh: "层数", en: "ROWS" }, box: [110, 40], share: 0.66, color: Palette.white },
 };
+
+const titleFrame = (title: Title, code: TitleLanguage) => `title/${title}_${code}`;
 
 /** A title as a screen places it: the picture shown first (Chinese), its size, and a localised sprite's entries for the languages asked for. */
 export interface TitlePicture { frame: string; width: number; height: number; entries: { spriteFrame: string }[] }
@@ -48,17 +46,15 @@ export interface TitlePicture { frame: string; width: number; height: number; en
 export function titlePicture(title: Title, languages: readonly TitleLanguage[] = ["zh", "en"]): TitlePicture {
   const [width, height] = TITLES[title].box;
   // Each picture's frame name gives its entry's language.
-  return { frame: TitleFrames[title].zh, width, height, entries: languages.map((code) => ({ spriteFrame: TitleFrames[title][code] })) };
+  return { frame: titleFrame(title, "zh"), width, height, entries: languages.map((code) => ({ spriteFrame: titleFrame(title, code) })) };
 }
 
-/** The round face of the game's buttons: a disc with a white rim and a white glyph, `ratio` of its size. */
-export function roundIcon(text: string, fill: string, ratio = 0.42): FrameDrawFn {
-  return layered(circle({ fill, border: Palette.white, borderWidth: 4 }), glyph({ text, color: Palette.white, sizeRatio: ratio, bold: true, fontFamily: FONT_STACK }));
+/** The round face of the game's buttons and badges: a disc with a white rim and a white glyph, `ratio` of its size. */
+export function roundIcon(text: string, fill: string, ratio = 0.42, rim = 4): FrameDrawFn {
+  return layered(circle({ fill, border: Palette.white, borderWidth: rim }), glyph({ text, color: Palette.white, sizeRatio: ratio, bold: true, fontFamily: FONT_STACK }));
 }
 
-function outcomeBadge(text: string, fill: string) {
-  return layered(circle({ fill, border: Palette.white, borderWidth: 6 }), glyph({ text, color: Palette.white, sizeRatio: 0.5, bold: true, fontFamily: FONT_STACK }));
-}
+const outcomeBadge = (text: string, fill: string) => roundIcon(text, fill, 0.5, 6);
 
 /** Registers every drawing above (once). */
 export function registerDrawings(): void {
@@ -75,7 +71,7 @@ export function registerDrawings(): void {
     for (const code of Object.keys(look.text) as TitleLanguage[]) {
       // A glyph takes its size from the box's shorter side: here the height.
       const draw = glyph({ text: look.text[code], color: look.color, sizeRatio: look.share, bold: true, fontFamily: FONT_STACK });
-      SpriteFrame.register(TitleFrames[title][code], { width, height, draw });
+      SpriteFrame.register(titleFrame(title, code), { width, height, draw });
     }
   }
 }
