@@ -9,7 +9,7 @@
 import { Settings } from "planck";
 
 /** planck's own aabbMultiplier. */
-const PLANCK_LOOK_AHEAD = 2;
+export const PLANCK_LOOK_AHEAD = 2;
 
 /** Runs `fn` with planck's own look-ahead, then puts the engine's back. */
 export function asBarePlanck<T>(fn: () => T): T {

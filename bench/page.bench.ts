@@ -17,7 +17,11 @@
 // page of our own, no game, drawing the same canvas each frame (a full-screen
 // fill, 24 coloured bricks with their numbers as text, the same number of
 // balls in one path); the game row's note gives game fps / plain fps and how
-// far its p95 is above the plain's.
+// far its p95 is above the plain's. A second floor is that plain page with its
+// balls the board's bodies in a bare planck world, stepped as often as the
+// game steps its world (twice a frame with the speed-up): what the browser
+// does with planck itself beside the same drawing, and so where two world
+// steps a frame leave a slowed phone.
 //
 // Then the renderer's own pass per frame with 300 balls at full speed, with
 // the main thread's whole frame time beside it, and the floor of its ball
@@ -26,7 +30,8 @@
 // BENCH_BASE=<folder> (a checkout of another build, bench/chromium.ts) also
 // measures that build: each game row runs A B A B (this build, the base) and
 // gets a base row beside it with the ratio. PAGE_BENCH_ONLY=<text> keeps the
-// rows whose name holds the text (a focused run).
+// rows whose name holds the text (a focused run); PAGE_BENCH_RATES=<list>
+// takes other CPU slow-downs than 4x and 6x.
 //
 // Caveats: headless Chromium paces frames by its own clock (60 a second), so
 // a frame rate is capped there; what matters is how far a row is below its
@@ -34,9 +39,14 @@
 // trace's times are for where the time goes, the sample's for how fast. The
 // machine may be shared: every note carries the load, and only rows of one run
 // compare. Needs Chromium (CHROMIUM_PATH or `chromium` on PATH).
+import { readFileSync } from "node:fs";
+import { createRequire } from "node:module";
 import type { Browser, Page } from "playwright-core";
 import { clickWorld, findNodeWorld } from "../e2e/support/game";
+import { PhysicsManager } from "../src/engine/physics/PhysicsManager";
+import { PHYSICS_SETTINGS, PTM_RATIO } from "../src/engine/physics/physicsTypes";
 import { type MainThreadTime, PAGE_NAME_HELPER, type ServedBuild, buildSides, traceMainThread, withServedBuilds } from "./chromium";
+import { PLANCK_LOOK_AHEAD } from "./bare";
 import { loadNote } from "./compare";
 import { type BenchRow, type Spread, round, spreadOf } from "./figures";
 
@@ -51,9 +61,11 @@ const DRAW_BALLS = 300;
 
 interface Setup { dpr: number; rate: number; balls: number; speedUp: boolean }
 
+/** CPU slow-downs: 4x and 6x, or PAGE_BENCH_RATES=<list> (e.g. "9,12": a slower phone, or this machine while it is loaded). */
+const RATES = process.env.PAGE_BENCH_RATES ? process.env.PAGE_BENCH_RATES.split(",").map(Number).filter((r) => r >= 1) : [4, 6];
 /** The goal rows first: pixel ratio 2. */
 const SETUPS: Setup[] = [];
-for (const dpr of [2, 1]) for (const rate of [4, 6]) for (const balls of [100, 200]) for (const speedUp of [false, true]) SETUPS.push({ dpr, rate, balls, speedUp });
+for (const dpr of [2, 1]) for (const rate of RATES) for (const balls of [100, 200]) for (const speedUp of [false, true]) SETUPS.push({ dpr, rate, balls, speedUp });
 
 /**
  * In-page helpers, as text for the reason bench/chromium.ts gives: component
@@ -152,10 +164,45 @@ const BENCH_PROBE = `${PAGE_NAME_HELPER}
  * with their numbers as text (counting down, as hits would), and the balls,
  * moving and bouncing in the board, in one path. Scaled as the game maps its
  * 750-unit-wide design to the window.
+ *
+ * With `steps` above 0 the balls are the board's bodies in a bare planck
+ * world, stepped that many times a frame (the speed-up steps twice): walls and
+ * bricks as static boxes, balls as dynamic bullets of the game's size and
+ * speed that never touch each other, the engine's units and iterations, and
+ * planck's own pair search. What the browser does with planck itself beside
+ * the same drawing; each frame's step time goes to `__floorSteps`.
  */
-function plainPage(balls: number, bricks: { x: number; y: number }[]): string {
+function plainPage(balls: number, bricks: { x: number; y: number }[], steps = 0): string {
+  const physics = steps === 0 ? "" : `
+import { World, Vec2, Box, Circle, Settings } from "./bench-planck.mjs";
+Object.assign(Settings, ${JSON.stringify({ ...PHYSICS_SETTINGS, lengthUnitsPerMeter: 1, aabbMultiplier: PLANCK_LOOK_AHEAD })});
+const M = ${PTM_RATIO}, world = new World({ gravity: new Vec2(0, 0) });
+const still = (x, y, hw, hh, cat) => world.createBody({ type: "static", position: new Vec2(x / M, y / M) })
+  .createFixture({ shape: new Box(hw / M, hh / M), restitution: 1, friction: 0, filterCategoryBits: cat, filterMaskBits: 3 });
+still(-50, 480, 50, 580, 8); still(800, 480, 50, 580, 8); still(375, -50, 475, 50, 8); still(375, 1010, 475, 50, 8);
+for (const b of bricks) still(b.x, b.y, 50, 50, 4);
+const bodies = [];
+for (let i = 0; i < n; i++) {
+  const body = world.createBody({ type: "dynamic", bullet: true, fixedRotation: true, allowSleep: false, position: new Vec2(x[i] / M, y[i] / M), linearVelocity: new Vec2(vx[i] / M, vy[i] / M) });
+  body.createFixture({ shape: new Circle(10 / M), density: 1, restitution: 1, friction: 0, filterCategoryBits: 2, filterMaskBits: 29 });
+  bodies.push(body);
+}
+let contacts = 0;
+world.on("begin-contact", () => { contacts++; });
+window.__floorSteps = [];
+const move = () => {
+  const t = performance.now();
+  for (let s = 0; s < ${steps}; s++) world.step(1 / 60, ${PhysicsManager.VELOCITY_ITERATIONS}, ${PhysicsManager.POSITION_ITERATIONS});
+  for (let i = 0; i < n; i++) { const p = bodies[i].getPosition(); x[i] = p.x * M; y[i] = p.y * M; }
+  window.__floorSteps.push(performance.now() - t);
+};`;
+  const bounce = `for (let i = 0; i < n; i++) {
+    x[i] += vx[i] * dt; y[i] += vy[i] * dt;
+    if (x[i] < 10 || x[i] > 740) { vx[i] = -vx[i]; x[i] = Math.max(10, Math.min(740, x[i])); }
+    if (y[i] < 10 || y[i] > 950) { vy[i] = -vy[i]; y[i] = Math.max(10, Math.min(950, y[i])); }
+  }`;
   return `<!doctype html><html><head><meta charset="utf-8"><style>html,body{margin:0;background:#000;overflow:hidden}canvas{display:block}</style></head>
-<body><canvas id="c"></canvas><script>
+<body><canvas id="c"></canvas><script type="module">
 const c = document.getElementById("c"), g = c.getContext("2d");
 const dpr = Math.min(2, devicePixelRatio || 1), cw = innerWidth, ch = innerHeight;
 c.style.width = cw + "px"; c.style.height = ch + "px"; c.width = Math.round(cw * dpr); c.height = Math.round(ch * dpr);
@@ -163,10 +210,13 @@ const k = c.width / 750, boardY = (c.height / k - 960) / 2;
 const bricks = ${JSON.stringify(bricks)}, colours = ["#ff5d6c", "#ffa23d", "#ffd23d", "#6bd36b", "#3dc2ff", "#8a7dff"];
 const hp = bricks.map(() => ${BRICK_HP});
 const n = ${balls}, x = new Float64Array(n), y = new Float64Array(n), vx = new Float64Array(n), vy = new Float64Array(n);
-for (let i = 0; i < n; i++) { x[i] = 30 + (i * 53.37) % 690; y[i] = 30 + (i * 131.71) % 900; const a = i * 2.4; vx[i] = 1300 * Math.cos(a); vy[i] = 1300 * Math.sin(a); }
+// With bodies, below the bricks (rows 4 to 7), so none starts inside one.
+for (let i = 0; i < n; i++) { x[i] = 30 + (i * 53.37) % 690; y[i] = 30 + (i * 131.71) % ${steps === 0 ? 900 : 370}; const a = i * 2.4; vx[i] = 1300 * Math.cos(a); vy[i] = 1300 * Math.sin(a); }
+${physics}
 let last = -1, frame = 0;
 function draw(now) {
   const dt = last < 0 ? 0 : Math.min(0.1, (now - last) / 1000); last = now; frame++;
+  ${steps === 0 ? bounce : "move();"}
   g.setTransform(1, 0, 0, 1, 0, 0);
   g.fillStyle = "#10182e"; g.fillRect(0, 0, c.width, c.height);
   g.setTransform(k, 0, 0, k, 0, boardY * k);
@@ -178,12 +228,7 @@ function draw(now) {
     g.fillStyle = "#1b1b2a"; g.fillText(String(hp[i]), b.x, 960 - b.y);
   }
   g.fillStyle = "#d8dde6"; g.beginPath();
-  for (let i = 0; i < n; i++) {
-    x[i] += vx[i] * dt; y[i] += vy[i] * dt;
-    if (x[i] < 10 || x[i] > 740) { vx[i] = -vx[i]; x[i] = Math.max(10, Math.min(740, x[i])); }
-    if (y[i] < 10 || y[i] > 950) { vy[i] = -vy[i]; y[i] = Math.max(10, Math.min(950, y[i])); }
-    g.moveTo(x[i] + 10, y[i]); g.arc(x[i], y[i], 10, 0, 2 * Math.PI);
-  }
+  for (let i = 0; i < n; i++) { g.moveTo(x[i] + 10, 960 - y[i]); g.arc(x[i], 960 - y[i], 10, 0, 2 * Math.PI); }
   g.fill();
   requestAnimationFrame(draw);
 }
@@ -306,14 +351,23 @@ async function gameSample(browser: Browser, url: string, s: Setup): Promise<Meas
   try { return await measure(opened.page, s.rate); } finally { await opened.close(); }
 }
 
-async function plainSample(browser: Browser, url: string, s: Setup): Promise<Measured> {
+/** planck's own build, as the plain page with bodies imports it. */
+const planckModule = () => readFileSync(createRequire(import.meta.url).resolve("planck").replace(/planck\.js$/, "planck.mjs"), "utf8");
+
+/** The plain page's frames; with `steps` its bodies in planck, and the planck time per frame. */
+async function plainSample(browser: Browser, url: string, s: Setup, steps = 0): Promise<Measured & { planck: number[] }> {
   const opened = await freshPage(browser, s.dpr);
   try {
     // Answered by the bench itself, from the game's own address.
     const plainUrl = new URL("bench-plain.html", url).href;
-    await opened.page.route(plainUrl, (route) => route.fulfill({ contentType: "text/html", body: plainPage(s.balls, brickCells()) }));
+    await opened.page.route(plainUrl, (route) => route.fulfill({ contentType: "text/html", body: plainPage(s.balls, brickCells(), steps) }));
+    await opened.page.route(new URL("bench-planck.mjs", url).href, (route) => route.fulfill({ contentType: "text/javascript", body: planckModule() }));
     await opened.page.goto(plainUrl);
-    return await measure(opened.page, s.rate);
+    const m = await measure(opened.page, s.rate);
+    // The frames of the sample and the traced stretch, both throttled: the last ones stepped.
+    const throttled = m.intervals.length + m.tracedFrames;
+    const planck = steps === 0 ? [] : await opened.page.evaluate((n) => (window as unknown as { __floorSteps: number[] }).__floorSteps.slice(-n), throttled);
+    return { ...m, planck };
   } finally { await opened.close(); }
 }
 
@@ -367,10 +421,13 @@ async function setupRows(browser: Browser, builds: ServedBuild[], s: Setup): Pro
   const turns = builds.length > 1 ? 2 : 1;
   for (let t = 0; t < turns; t++) for (let b = 0; b < builds.length; b++) runs[b].push(await gameSample(browser, builds[b].url, s));
   const floor = pool([await plainSample(browser, builds[0].url, s)]);
+  const steps = s.speedUp ? 2 : 1;
+  const withBodies = await plainSample(browser, builds[0].url, s, steps);
+  const bodied = pool([withBodies]);
   const load = loadNote();
   const pooled = runs.map(pool);
   const rows: BenchRow[] = [frameRow(setupName(s), pooled[0],
-    `${versusFloor(pooled[0], floor)}; ${r1(pooled[0].seconds)} s; ${scriptNote(runs[0])}; ${mainNote(runs[0])}; ${load}`)];
+    `${versusFloor(pooled[0], floor)}; ${r2(pooled[0].fps / bodied.fps)} of the plain page with its bodies in planck; ${r1(pooled[0].seconds)} s; ${scriptNote(runs[0])}; ${mainNote(runs[0])}; ${load}`)];
   if (pooled[1]) {
     const [a, b] = pooled;
     rows.push(frameRow(`${setupName(s)} [base]`, b,
@@ -379,6 +436,8 @@ async function setupRows(browser: Browser, builds: ServedBuild[], s: Setup): Pro
   }
   rows.push(frameRow(`floor: plain page, ${s.balls} balls, DPR ${s.dpr}, CPU ${s.rate}x`, floor,
     `${r1(floor.fps)} fps; a fill, ${BRICKS} bricks with their numbers, the balls in one path; ${mainNote(floor.samples)}`));
+  rows.push(frameRow(`floor: plain page with its bodies in planck, ${steps} world step${steps > 1 ? "s" : ""} a frame, ${s.balls} balls, DPR ${s.dpr}, CPU ${s.rate}x`, bodied,
+    `${r1(bodied.fps)} fps; the plain page, its balls the board's bodies in a bare planck world; planck per frame p50/p95/max ${spreadText(spreadOf(withBodies.planck))} ms; ${mainNote(bodied.samples)}`));
   return rows;
 }
 
